@@ -1,0 +1,65 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layer rules: the domain engine stays pure, screens never reach the transport or an adapter.
+const domainBans = {
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'],
+      message: 'domain/ is pure: no React.',
+    },
+    { group: ['axios', 'node:*', 'fs', 'http', 'https'], message: 'domain/ is pure: no I/O.' },
+    {
+      group: ['@/data/*', '@/presentation/*', '@/platform/*', '@/theme/*'],
+      message: 'domain/ imports nothing above it.',
+    },
+  ],
+};
+const screenBans = {
+  patterns: [
+    { group: ['axios'], message: 'Screens reach the server through ApiService only.' },
+    {
+      group: [
+        '@/platform/*/*Browser*',
+        '@/platform/*/*Node*',
+        '@/platform/*/*Fake*',
+        '@/platform/*/browser*',
+        '@/platform/*/node*',
+        '@/platform/*/fake*',
+      ],
+      message: 'Only main.tsx picks adapters.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/refs': 'off',
+      'no-console': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  { files: ['src/domain/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', domainBans] } },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', screenBans] },
+  },
+  { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
+  // The logger itself, scripts and tooling may print.
+  {
+    files: ['src/platform/logger/**', 'devserver/**', 'scripts/**', 'e2e/**', '**/*.bench.ts'],
+    rules: { 'no-console': 'off' },
+  },
+);
