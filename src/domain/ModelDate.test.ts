@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ModelDate } from './ModelDate';
+
+describe.each(['Europe/Rome', 'Pacific/Kiritimati', 'America/Los_Angeles'])('ModelDate under %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  it.each([
+    ['2026-03-01', '2026-03-01T00:00:00.000', false],
+    ['2026-03-01T10:30', '2026-03-01T10:30:00.000', false],
+    ['2026-03-01T10:30:05.123Z', '2026-03-01T10:30:05.123Z', true],
+    ['2026-03-01T10:30:05.1234567', '2026-03-01T10:30:05.123456', false],
+    ['2026-03-01T01:00:00+02:00', '2026-02-28T23:00:00.000Z', true],
+    ['2026-03-01 08:00:00-0130', '2026-03-01T09:30:00.000Z', true],
+    ['2026-02-30', '2026-03-02T00:00:00.000', false],
+  ])('reads %s', (text, iso, utc) => {
+    const d = ModelDate.parse(text);
+    expect(d.toIso()).toBe(iso);
+    expect(d.isUtc).toBe(utc);
+  });
+
+  it.each(['', '2026-3-1', '01/03/2026', '2026-13-01', 'domani'])('refuses %j', (text) => {
+    expect(() => ModelDate.parse(text)).toThrow(RangeError);
+  });
+
+  it('keeps local midnight as local midnight of that day', () => {
+    const d = ModelDate.parse('2026-03-29').toDate();
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2026, 2, 29, 0]);
+  });
+
+  it('adds calendar days across the spring change without shifting the hour', () => {
+    expect(ModelDate.local(2026, 3, 28, 12).addDays(2).toIso()).toBe('2026-03-30T12:00:00.000');
+  });
+
+  it('numbers weekdays Monday 1 to Sunday 7', () => {
+    expect([ModelDate.local(2026, 12, 21).weekday, ModelDate.utc(2026, 12, 27).weekday]).toEqual([1, 7]);
+  });
+});
