@@ -3,6 +3,9 @@ import { defineConfig } from '@playwright/test';
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 5411);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// Harness pages under e2e/harness/ are served by the Vite dev server only: they never enter the app build.
+const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4174);
+export const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,6 +43,13 @@ export default defineConfig({
       env: { LIRASOLA_DEVSERVER_URL: `http://127.0.0.1:${devserverPort}` },
       reuseExistingServer: false,
       timeout: 30_000,
+    },
+    {
+      command: `npx vite --host 127.0.0.1 --port ${harnessPort} --strictPort`,
+      url: `http://127.0.0.1:${harnessPort}/e2e/harness/index.html`,
+      env: { LIRASOLA_DEVSERVER_URL: `http://127.0.0.1:${devserverPort}` },
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });
