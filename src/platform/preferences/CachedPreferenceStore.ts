@@ -1,0 +1,104 @@
+import { PreferenceStore, type PreferenceValue } from './PreferenceStore';
+
+/** What a cached store persists to: the adapters differ only here. */
+export interface PreferenceBackend {
+  loadAll(): Promise<Map<string, PreferenceValue>>;
+  put(key: string, value: PreferenceValue): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Memory answers reads; writes show at once and are undone when the backend refuses them.
+ * `stored` mirrors what the backend holds as far as this copy knows, so an undo restores exactly
+ * that, and a failed write never undoes a newer one still running for the same key.
+ */
+export class CachedPreferenceStore extends PreferenceStore {
+  private readonly held = new Map<string, PreferenceValue>();
+  private readonly stored = new Map<string, PreferenceValue>();
+  private readonly lastWrite = new Map<string, number>();
+  private writes = 0;
+
+  protected constructor(private readonly backend: PreferenceBackend) {
+    super();
+  }
+
+  /** Loads everything once; the adapters call it before handing the store out. */
+  protected async load(): Promise<void> {
+    const all = await this.backend.loadAll();
+    this.held.clear();
+    this.stored.clear();
+    for (const [k, v] of all) {
+      this.held.set(k, v);
+      this.stored.set(k, v);
+    }
+  }
+
+  protected valueOf(key: string): PreferenceValue | undefined {
+    return this.held.get(key);
+  }
+
+  protected put(key: string, value: PreferenceValue): Promise<void> {
+    return this.change(
+      [key],
+      () => this.held.set(key, value),
+      () => this.backend.put(key, value),
+      () => {
+        this.stored.set(key, value);
+      },
+    );
+  }
+
+  remove(key: string): Promise<void> {
+    return this.change(
+      [key],
+      () => this.held.delete(key),
+      () => this.backend.delete(key),
+      () => {
+        this.stored.delete(key);
+      },
+    );
+  }
+
+  clear(): Promise<void> {
+    const keys = [...new Set([...this.held.keys(), ...this.stored.keys()])];
+    return this.change(
+      keys,
+      () => this.held.clear(),
+      () => this.backend.clear(),
+      () => this.stored.clear(),
+    );
+  }
+
+  containsKey(key: string): boolean {
+    return this.held.has(key);
+  }
+
+  getKeys(): Set<string> {
+    return new Set(this.held.keys());
+  }
+
+  reload(): Promise<void> {
+    return this.load();
+  }
+
+  private async change(keys: string[], apply: () => void, persist: () => Promise<void>, done: () => void) {
+    const id = ++this.writes;
+    for (const k of keys) this.lastWrite.set(k, id);
+    apply();
+    try {
+      await persist();
+      done();
+    } catch (err) {
+      for (const k of keys) {
+        if (this.lastWrite.get(k) !== id) continue;
+        const was = this.stored.get(k);
+        if (was === undefined) this.held.delete(k);
+        else this.held.set(k, was);
+      }
+      throw err;
+    } finally {
+      for (const k of keys) if (this.lastWrite.get(k) === id) this.lastWrite.delete(k);
+    }
+  }
+}
