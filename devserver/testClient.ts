@@ -1,0 +1,44 @@
+// A tiny client for the devserver's own tests: app headers, JSON bodies, a bearer token.
+export const APP_HEADERS = { 'X-App-Piattaforma': 'android', 'X-App-Versione': '1' };
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+}
+
+export class TestClient {
+  token: string | null = null;
+
+  constructor(readonly base: string) {}
+
+  // Tests read answers loosely; each test states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async call<T = any>(
+    method: string,
+    path: string,
+    payload?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> {
+    const init: RequestInit = { method, headers: { ...APP_HEADERS, ...headers } };
+    const h = init.headers as Record<string, string>;
+    if (this.token) h.Authorization = `Bearer ${this.token}`;
+    if (payload instanceof FormData) init.body = payload;
+    else if (payload !== undefined) {
+      h['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(payload);
+    }
+    const res = await fetch(this.base + path, init);
+    const text = await res.text();
+    return { status: res.status, body: (text ? JSON.parse(text) : undefined) as T };
+  }
+
+  async login(username: string, password: string): Promise<{ accessToken: string; refreshToken: string }> {
+    const res = await this.call('POST', '/auth/login', { username, password });
+    if (res.status !== 200) throw new Error(`login ${username}: ${res.status}`);
+    this.token = res.body.accessToken;
+    return res.body;
+  }
+}
+
+export const ANNA = { username: 'anna', password: 'anna-canta-2026' };
+export const MARCO = { username: 'marco', password: 'marco-suona-2026' };
