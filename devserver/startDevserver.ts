@@ -10,7 +10,14 @@ import { authRoutes } from './routes/authRoutes';
 import { applyFault, FaultTable } from './routes/faults';
 import { HttpError } from './routes/http';
 import type { Context } from './routes/http';
+import { calendarRoutes } from './routes/calendarRoutes';
+import { catalogueRoutes } from './routes/catalogueRoutes';
+import { groupRoutes } from './routes/groupRoutes';
+import { liturgyRoutes } from './routes/liturgyRoutes';
+import { serviceRoutes } from './routes/serviceRoutes';
 import { songReadRoutes } from './routes/songRoutes';
+import { songWriteRoutes } from './routes/songWrites';
+import { trashRoutes } from './routes/trashRoutes';
 import { testHookRoutes } from './routes/testHookRoutes';
 
 export interface DevserverOptions {
@@ -114,6 +121,13 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
 
   authRoutes(app, ctx, { googleIdKey });
   songReadRoutes(app, ctx);
+  songWriteRoutes(app, ctx);
+  liturgyRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  trashRoutes(app, ctx);
+  groupRoutes(app, ctx);
+  serviceRoutes(app, ctx, { latestBuild: opts.latestBuild ?? 1 });
+  calendarRoutes(app, ctx);
   if (opts.testHooks) testHookRoutes(app, ctx, { faults, googleIdKey, reseed });
 
   const host = opts.host ?? '127.0.0.1';

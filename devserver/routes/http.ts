@@ -48,6 +48,11 @@ export async function requireUser(ctx: Context, req: FastifyRequest): Promise<Us
   }
   const user = ctx.store.users.get(userId);
   if (!user) throw authError(401, 'Utente non trovato.');
+  const versione = req.headers['x-app-versione'];
+  ctx.store.activity.set(user.id, {
+    lastDay: new Date().toISOString().slice(0, 10),
+    versione: typeof versione === 'string' ? versione : '',
+  });
   return user;
 }
 

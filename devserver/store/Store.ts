@@ -28,7 +28,10 @@ export class Store {
   recovery = new Map<string, RecoveryState>();
   /** Codes mailed so far, by lower-case e-mail; read by the test hook only. */
   mailedCodes = new Map<string, string>();
+  /** Installer downloads (ISO moments). */
   downloads: string[] = [];
+  /** Last day (UTC, YYYY-MM-DD) each user was seen, and the app build they used. */
+  activity = new Map<string, { lastDay: string; versione: string }>();
   private counters = new Map<string, number>();
 
   nextId(kind: string): number {
@@ -48,6 +51,7 @@ export class Store {
     this.recovery.clear();
     this.mailedCodes.clear();
     this.downloads = [];
+    this.activity.clear();
     this.counters.clear();
   }
 

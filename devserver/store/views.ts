@@ -70,3 +70,36 @@ export function songJson(store: Store, song: SongRecord, viewerId: string, withS
     riservatoAlGruppo: reserved,
   };
 }
+
+export function liturgyJson(store: Store, lit: LiturgyRecord, viewerId: string): Json {
+  const group = lit.idGruppo === null ? undefined : store.groups.get(lit.idGruppo);
+  return {
+    ...audit(lit),
+    id: lit.id,
+    nome: lit.nome,
+    dataLiturgia: lit.dataLiturgia,
+    visibilityPolicy: lit.visibilityPolicy,
+    configurazioneLiturgiaCanzoni: lit.righe.map((r) => {
+      const song = r.songId === null ? undefined : store.songs.get(r.songId);
+      const parte = r.parteId === null ? undefined : store.parti.find((p) => p.id === r.parteId);
+      return {
+        id: r.id,
+        canzone: song ? songJson(store, song, viewerId) : null,
+        parteDellaMessa: parte ? parteJson(parte) : null,
+        paroleTrovate: [],
+        semitoni: r.semitoni,
+        nota: r.nota,
+      };
+    }),
+    nomeUtenteCreazione: store.displayName(lit.idUtenteCreazione),
+    idGruppo: lit.idGruppo,
+    nomeGruppo: group?.nome ?? null,
+    puoiModificare: canEdit(store, lit, viewerId),
+    chiesa: lit.chiesa,
+    orario: lit.orario,
+    indirizzoChiesa: lit.indirizzoChiesa,
+    tipo: lit.tipo,
+    musicisti: lit.musicisti.map((id) => ({ idUtente: id, nome: store.displayName(id) ?? 'Utente' })),
+    suonoIo: lit.musicisti.includes(viewerId),
+  };
+}
