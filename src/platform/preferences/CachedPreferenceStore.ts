@@ -16,7 +16,7 @@ export interface PreferenceBackend {
 export class CachedPreferenceStore extends PreferenceStore {
   private readonly held = new Map<string, PreferenceValue>();
   private readonly stored = new Map<string, PreferenceValue>();
-  private readonly lastWrite = new Map<string, number>();
+  private readonly pending = new Map<string, { count: number; latest: number }>();
   private writes = 0;
 
   protected constructor(private readonly backend: PreferenceBackend) {
@@ -84,21 +84,33 @@ export class CachedPreferenceStore extends PreferenceStore {
 
   private async change(keys: string[], apply: () => void, persist: () => Promise<void>, done: () => void) {
     const id = ++this.writes;
-    for (const k of keys) this.lastWrite.set(k, id);
+    for (const k of keys) {
+      const p = this.pending.get(k);
+      this.pending.set(k, { count: (p?.count ?? 0) + 1, latest: id });
+    }
     apply();
+    let failed = false;
     try {
       await persist();
       done();
     } catch (err) {
-      for (const k of keys) {
-        if (this.lastWrite.get(k) !== id) continue;
-        const was = this.stored.get(k);
-        if (was === undefined) this.held.delete(k);
-        else this.held.set(k, was);
-      }
+      failed = true;
       throw err;
     } finally {
-      for (const k of keys) if (this.lastWrite.get(k) === id) this.lastWrite.delete(k);
+      for (const k of keys) {
+        const p = this.pending.get(k)!;
+        p.count--;
+        if (p.count === 0) this.pending.delete(k);
+        // Memory returns to what is stored once nothing is in flight for the key, or at once
+        // when the newest write of the key is the one that failed.
+        if (p.count === 0 || (failed && p.latest === id)) this.restore(k);
+      }
     }
+  }
+
+  private restore(key: string) {
+    const was = this.stored.get(key);
+    if (was === undefined) this.held.delete(key);
+    else this.held.set(key, was);
   }
 }
