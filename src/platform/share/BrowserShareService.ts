@@ -1,0 +1,51 @@
+/**
+ * Sharing through the Web Share API where the browser can share files (mostly phones), otherwise a
+ * download of the file (desktop browsers, and when the share sheet may no longer be opened because
+ * too long has passed since the user's tap).
+ */
+import { loggerFor } from '@/platform/logger/logger';
+import { ShareService } from './ShareService';
+import type { ShareResult, SharedFile } from './ShareService';
+
+const log = loggerFor('BrowserShareService');
+
+/** Long enough for the browser to start reading the download. */
+const REVOKE_AFTER_MS = 60_000;
+
+export class BrowserShareService extends ShareService {
+  constructor(
+    private readonly nav: Navigator = navigator,
+    private readonly doc: Document = document,
+  ) {
+    super();
+  }
+
+  async shareFile(file: SharedFile): Promise<ShareResult> {
+    const shared = new File([file.bytes as BlobPart], file.name, { type: file.mimeType });
+    if (typeof this.nav.share === 'function' && this.nav.canShare?.({ files: [shared] })) {
+      try {
+        await this.nav.share({ files: [shared] });
+        return 'shared';
+      } catch (err) {
+        if (err instanceof DOMException && err.name === 'AbortError') return 'dismissed';
+        if (!(err instanceof DOMException && err.name === 'NotAllowedError')) throw err;
+        log('condivisione non permessa, scarico il file: ', { error: err });
+      }
+    }
+    this.download(shared);
+    return 'downloaded';
+  }
+
+  private download(file: File): void {
+    const url = URL.createObjectURL(file);
+    const a = this.doc.createElement('a');
+    a.href = url;
+    a.download = file.name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    this.doc.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+  }
+}
