@@ -16,10 +16,19 @@ export interface AppNavigatorViewProps {
   observers?: readonly NavigatorObserver[];
   /** The browser's history by default; none leaves the back button alone. */
   history?: HistoryHost | null;
+  /** Layers drawn above the pages that still reach this navigator (sheets, snack bars, tour). */
+  children?: ReactNode;
 }
 
 /** Draws the page stack: every page stays mounted, only the top one takes input. */
-export function AppNavigatorView({ home, navigatorKey, routes, observers, history }: AppNavigatorViewProps) {
+export function AppNavigatorView({
+  home,
+  navigatorKey,
+  routes,
+  observers,
+  history,
+  children,
+}: AppNavigatorViewProps) {
   const [navigator] = useState(() => {
     const nav = new AppNavigator({ routes, observers });
     nav.start(home);
@@ -70,6 +79,7 @@ export function AppNavigatorView({ home, navigatorKey, routes, observers, histor
           );
         })}
       </Box>
+      {children}
     </NavigatorContext.Provider>
   );
 }

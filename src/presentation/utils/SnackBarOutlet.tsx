@@ -1,0 +1,39 @@
+import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { useNotifier } from './useNotifier';
+import { SNACK_BAR_EXIT_MS, snackBar as defaultHost, type SnackBarHost } from './SnackBarHost';
+
+/** Draws the host's current snack bar; mounted once at the root, so bars outlive the screens. */
+export function SnackBarOutlet({ host = defaultHost }: { host?: SnackBarHost }) {
+  useNotifier(host);
+  const bar = host.corrente;
+  if (!bar) return null;
+  const { azione, persistente, sfondo } = bar.opzioni;
+  return (
+    <Snackbar
+      key={bar.id}
+      open={bar.visibile}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      transitionDuration={SNACK_BAR_EXIT_MS}
+    >
+      <SnackbarContent
+        message={bar.messaggio}
+        sx={sfondo ? { bgcolor: sfondo, color: '#ffffff' } : undefined}
+        action={
+          <>
+            {azione && (
+              <Button size="small" onClick={() => host.premiAzione()}>
+                {azione.etichetta}
+              </Button>
+            )}
+            {persistente && (
+              <IconButton size="small" aria-label="Chiudi" color="inherit" onClick={() => bar.chiudi()}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            )}
+          </>
+        }
+      />
+    </Snackbar>
+  );
+}
