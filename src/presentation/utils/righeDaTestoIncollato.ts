@@ -1,0 +1,194 @@
+/**
+ * Tidies plain pasted text (from word processors, PDFs, chord sites) into song lines: chords found in
+ * chord lines, in brackets inside the words ("[G]Gloria") or after a label ("Intro: C G") become bold
+ * red Italian chords on a line of their own, in the column of the syllable they belong to; a chorus is
+ * bold from its label to the next blank line; bracketed section labels become bold lines.
+ * Pasted HTML is not interpreted: tags are plain characters here.
+ */
+import { PezzoCanto, type RigaCanto } from './PezzoCanto';
+import { caratteri, ripulisci } from './songText';
+import { trimFineSpazi, trimSpazi } from './whiteSpace';
+
+const ROSSO = 0xffff0000;
+const ACCORDO_ITALIANO = /^(DO|RE|MI|FA|SOL|LA|SI)([#b]?)([a-zA-Z0-9+\-#/()]*)$/i;
+const ACCORDO_INGLESE = /^([A-H])([#b]?)((?:m|maj|min|dim|aug|sus|add|M|\d|\+|-|\/[A-H][#b]?)*)$/;
+const BASSO = /\/([A-H])([#b]?)/g;
+const CONTORNO = /^[([|]+|[)\]|,.]+$/g;
+const RIPETIZIONE = /^\(?(x\d+|\d+x)\)?$/i;
+const ETICHETTA_CON_ACCORDI = /^(\s*[A-Za-zÀ-ÿ][A-Za-zÀ-ÿ .]{0,20}:\s*)(.+)$/;
+const ACCORDO_TRA_QUADRE = /\[([^\]\s]{1,8})\]/g;
+const SEZIONE = /^\s*\[([^\]]{1,30})\]\s*$/;
+const ETICHETTA_RITORNELLO = /^\s*\[?\s*(rit\.?|ritornello|refrain|chorus|coro)\b/i;
+const PEZZI_RIGA = /(\s+)|(\S+)/g;
+const PAROLE = /\s+/;
+const MAX_RIEMPIMENTO = 1_048_576;
+
+const ITALIANO: Readonly<Record<string, string>> = {
+  C: 'DO',
+  D: 'RE',
+  E: 'MI',
+  F: 'FA',
+  G: 'SOL',
+  A: 'LA',
+  B: 'SI',
+  H: 'SI',
+};
+
+/** The token as an Italian chord ("Am" → "LAm", "sol#m" → "SOL#m"), or null when it is not a chord. */
+export function accordoNormalizzato(token: string): string | null {
+  // Both forms start with a letter from A to S: most words of a lyric line are out at once.
+  const iniziale = token.charCodeAt(0) | 0x20;
+  if (!(iniziale >= 0x61 && iniziale <= 0x73)) return null;
+  const it = ACCORDO_ITALIANO.exec(token);
+  if (it) return it[1]!.toUpperCase() + it[2]! + it[3]!;
+  const en = ACCORDO_INGLESE.exec(token);
+  if (en) {
+    const suffisso = en[3]!.replace(
+      BASSO,
+      (_m, lettera: string, alt: string) => '/' + ITALIANO[lettera]! + alt,
+    );
+    return ITALIANO[en[1]!]! + en[2]! + suffisso;
+  }
+  return null;
+}
+
+const CARATTERI_CONTORNO = new Set(['(', '[', ']', ')', '|', ',', '.']);
+
+function senzaContorno(token: string): string {
+  // Most tokens have no brackets or punctuation around them: skip the regex for those.
+  if (!CARATTERI_CONTORNO.has(token[0] ?? '') && !CARATTERI_CONTORNO.has(token[token.length - 1] ?? '')) {
+    return token;
+  }
+  return token.replace(CONTORNO, '');
+}
+
+/** Every match of a global regex, without the copy of the regex that `matchAll` makes per call. */
+function* corrispondenze(re: RegExp, testo: string): Generator<RegExpExecArray> {
+  re.lastIndex = 0;
+  for (let m = re.exec(testo); m !== null; m = re.exec(testo)) yield m;
+}
+
+// "UN" is how some sheets write the article before an A chord in capitals; it counts as LA.
+function accordoInRiga(token: string): string | null {
+  const nucleo = senzaContorno(token);
+  return nucleo === 'UN' ? 'LA' : accordoNormalizzato(nucleo);
+}
+
+/** Whether a whole line is chords (repeat marks such as "x2" aside). */
+export function rigaDiAccordi(riga: string): boolean {
+  const parole = trimSpazi(riga)
+    .split(PAROLE)
+    .filter((p) => p !== '' && !RIPETIZIONE.test(p));
+  return (
+    parole.length > 0 &&
+    parole.every((p) => accordoInRiga(p) !== null) &&
+    parole.some((p) => accordoNormalizzato(senzaContorno(p)) !== null)
+  );
+}
+
+/**
+ * A chord line rewritten in Italian names. A chord that grows (C → DO) eats into the gap after it,
+ * never below one space, so the next chord stays in its column.
+ */
+export function accordiInItaliano(riga: string): string {
+  const out: string[] = [];
+  let deriva = 0;
+  for (const m of corrispondenze(PEZZI_RIGA, riga)) {
+    const spazio = m[1];
+    if (spazio !== undefined) {
+      const tolti = Math.min(Math.max(deriva, 0), spazio.length - 1);
+      out.push(' '.repeat(spazio.length - tolti));
+      deriva -= tolti;
+      continue;
+    }
+    const token = m[2]!;
+    if (RIPETIZIONE.test(token)) {
+      out.push(token);
+      continue;
+    }
+    const nucleo = senzaContorno(token);
+    const sostituto = nucleo === 'UN' ? 'LA' : (accordoNormalizzato(nucleo) ?? nucleo);
+    const i = token.indexOf(nucleo);
+    const scritto = token.slice(0, i) + sostituto + token.slice(i + nucleo.length);
+    out.push(scritto);
+    deriva += scritto.length - token.length;
+  }
+  return out.join('');
+}
+
+/**
+ * Splits a line with bracketed chords into a chord line and the lyrics, each chord above the character
+ * it preceded. Two chords never touch: the second one moves right by a space when needed.
+ */
+export function daAccordiInLinea(riga: string): { accordi: string; parole: string } {
+  let accordi = '';
+  let parole = '';
+  let pos = 0;
+  for (const m of corrispondenze(ACCORDO_TRA_QUADRE, riga)) {
+    const accordo = accordoNormalizzato(m[1]!);
+    if (accordo === null) continue;
+    parole += riga.slice(pos, m.index);
+    const colonna = parole.length;
+    if (accordi.length > 0 && accordi.length >= colonna) accordi += ' ';
+    accordi += ' '.repeat(Math.min(Math.max(colonna - accordi.length, 0), MAX_RIEMPIMENTO));
+    accordi += accordo;
+    pos = m.index + m[0].length;
+  }
+  parole += riga.slice(pos);
+  return { accordi, parole };
+}
+
+function haAccordoTraQuadre(riga: string): boolean {
+  if (!riga.includes('[')) return false;
+  for (const m of corrispondenze(ACCORDO_TRA_QUADRE, riga))
+    if (accordoNormalizzato(m[1]!) !== null) return true;
+  return false;
+}
+
+const accordi = (testo: string) => [new PezzoCanto(testo, true, false, ROSSO)];
+
+/** Pasted plain text as song lines. Never fails; a line that fits no rule is lyrics. */
+export function righeDaTestoIncollato(testo: string): RigaCanto[] {
+  const righe: RigaCanto[] = [];
+  let ritornello = false;
+  for (const grezza of testo.replace(/\r\n/g, '\n').replace(/\r/g, '\n').split('\n')) {
+    const riga = trimFineSpazi(caratteri(grezza.replace(/\t/g, '    ')));
+    if (trimSpazi(riga) === '') {
+      righe.push([]);
+      ritornello = false;
+      continue;
+    }
+    if (ETICHETTA_RITORNELLO.test(riga)) ritornello = true;
+    const parole = (t: string) => [new PezzoCanto(t, ritornello, false)];
+
+    const sezione = SEZIONE.exec(riga);
+    if (sezione) {
+      const etichetta = trimSpazi(sezione[1]!);
+      if (accordoNormalizzato(etichetta) === null) {
+        righe.push([new PezzoCanto(etichetta, true, false)]);
+        continue;
+      }
+    }
+
+    if (haAccordoTraQuadre(riga)) {
+      const diviso = daAccordiInLinea(riga);
+      if (trimSpazi(diviso.accordi) !== '') righe.push(accordi(diviso.accordi));
+      if (trimSpazi(diviso.parole) !== '') righe.push(parole(diviso.parole));
+      continue;
+    }
+
+    if (rigaDiAccordi(riga)) {
+      righe.push(accordi(accordiInItaliano(riga)));
+      continue;
+    }
+
+    const etichetta = ETICHETTA_CON_ACCORDI.exec(riga);
+    if (etichetta && rigaDiAccordi(etichetta[2]!)) {
+      righe.push([new PezzoCanto(etichetta[1]!, true, false), ...accordi(accordiInItaliano(etichetta[2]!))]);
+      continue;
+    }
+
+    righe.push(parole(riga));
+  }
+  return ripulisci(righe);
+}

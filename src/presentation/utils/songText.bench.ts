@@ -1,0 +1,45 @@
+import { bench, describe } from 'vitest';
+import { ChordTransposer } from './ChordTransposer';
+import { righeDaTestoIncollato } from './righeDaTestoIncollato';
+import { htmlDaRighe, righeDaHtml } from './songText';
+
+// 40 lines: 20 chord lines of 4 chords each above 20 lyric lines.
+const ACCORDI = ['DO', 'LA-', 'FA', 'SOL7', 'MI-', 'RE-7', 'SIb', 'DO/MI'];
+const canto = Array.from({ length: 20 }, (_, i) => {
+  const riga = [0, 1, 2, 3].map((k) => ACCORDI[(i + k) % ACCORDI.length]).join(' &nbsp;&nbsp;&nbsp;&nbsp;');
+  return (
+    `<div><span style="color:#ff0000"><b>${riga}</b></span></div>` +
+    `<div>Santo, santo, santo il Signore Dio dell'universo ${i}</div>`
+  );
+}).join('');
+const righe = righeDaHtml(canto);
+
+const incollato = Array.from({ length: 50 }, (_, i) =>
+  [
+    'C       G       Am      F',
+    `  Gloria a te, Signore ${i}`,
+    'Rit.: [G]Alle[D]luia, [Em]alle[C]luia',
+    '',
+  ].join('\t\r\n'),
+).join('\n');
+
+describe('song text, one 40-line song with 80 chords', () => {
+  bench('transpose +3', () => {
+    ChordTransposer.transpose(canto, 3);
+  });
+  bench('transpose -2 in English', () => {
+    ChordTransposer.transpose(canto, -2, { inglese: true });
+  });
+  bench('righeDaHtml', () => {
+    righeDaHtml(canto);
+  });
+  bench('htmlDaRighe', () => {
+    htmlDaRighe(righe);
+  });
+});
+
+describe('paste import', () => {
+  bench('righeDaTestoIncollato, 200 lines', () => {
+    righeDaTestoIncollato(incollato);
+  });
+});
