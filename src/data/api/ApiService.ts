@@ -1,0 +1,359 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import axios from 'axios';
+import { appConfig } from '@/config/appConfig';
+import type { OfflineStore } from '@/data/offline/OfflineStore';
+import type { Clock } from '@/platform/clock/Clock';
+import { safeSegment } from '@/platform/files/safeSegment';
+import { loggerFor } from '@/platform/logger/logger';
+import type { PackageInfo } from '@/platform/packageInfo/PackageInfo';
+import type { PreferenceStore } from '@/platform/preferences/PreferenceStore';
+import type { ApiCore } from './ApiCore';
+import { ArgumentError, pathId, StateError } from './apiErrors';
+import {
+  chiaveCanzone,
+  chiaveCanzoneStream,
+  chiaveConfigurazioneLiturgia,
+  prefissoUtente,
+} from './cacheKeys';
+import { downloadableKey } from './downloadableKeys';
+import { EventStream, type Stream } from './EventStream';
+import { PROBE_TIMEOUT_MS } from './httpClient';
+import { Canzone } from './models/Canzone';
+import { ConfigurazioneLiturgia } from './models/ConfigurazioneLiturgia';
+import type { Gruppo } from './models/Gruppo';
+import { scadenzaToken, User } from './models/User';
+import { eliminaAccount } from './operations/accountOperations';
+import { fetchMieiGruppi } from './operations/gruppoOperations';
+import { bodyOf, ResponseCache } from './ResponseCache';
+import {
+  contaComeOffline,
+  isServerHiccup,
+  isSessionRefusal,
+  TransportError,
+  toTransportError,
+} from './TransportError';
+import { ValueNotifier } from './ValueNotifier';
+
+const log = loggerFor('ApiService');
+
+const PIATTAFORMA = 'android';
+const LOGIN_PATH = '/auth/login';
+/** File systems take names of up to 255 bytes; the namespace folder must fit with room to spare. */
+const MAX_NAMESPACE_SEGMENT = 200;
+
+export const MSG_NESSUNA_CONNESSIONE = 'Nessuna connessione.';
+export const MSG_SESSIONE_RIFIUTATA = 'Impossibile aggiornare la sessione. Esegui nuovamente il login.';
+export const MSG_SERVER_NON_DISPONIBILE = 'Il server non risponde correttamente. Riprova tra poco.';
+
+/** The session holder that renews an expired session. */
+export interface SessionRefresher {
+  silentRefresh(): Promise<boolean>;
+}
+
+export interface ApiServiceOptions {
+  /** The API base address; the configured one when absent. */
+  baseUrl?: string;
+  clock?: Pick<Clock, 'now'>;
+  packageInfo?: PackageInfo;
+}
+
+type RefreshOutcome =
+  | { kind: 'ok' }
+  | { kind: 'offline' }
+  | { kind: 'rejected' }
+  /** The refresh got an error answer that is no refusal: the session stays, the request fails. */
+  | { kind: 'serverError'; status: number };
+
+/**
+ * The only road to the REST server. Every request gets the app headers and, when signed in, the
+ * bearer token; an expired token is renewed first, by one refresh that all waiting requests share.
+ * Operation families live in `operations/` and reach the client and the cache through `ApiCore`.
+ */
+export class ApiService implements ApiCore {
+  /** True while the server is held unreachable. */
+  readonly offlineNotifier = new ValueNotifier(false);
+  /** Set by the registry once every holder exists; renews the session. */
+  loginProvider: SessionRefresher | undefined;
+  /** The access token sent as bearer. */
+  token: string | undefined;
+
+  private readonly baseUrl: string;
+  private readonly clock: Pick<Clock, 'now'>;
+  private readonly packageInfo: PackageInfo | undefined;
+  private readonly cache: ResponseCache;
+  private readonly authErrors = new EventStream<boolean>();
+  private readonly cacheFallbacks = new EventStream<void>();
+  private namespaceReady: Promise<void> = Promise.resolve();
+  private prefix = '';
+  private refreshInFlight: Promise<RefreshOutcome> | undefined;
+  private versione: Promise<string> | undefined;
+
+  constructor(
+    readonly http: AxiosInstance,
+    preferences: PreferenceStore,
+    private readonly store?: OfflineStore,
+    options: ApiServiceOptions = {},
+  ) {
+    this.baseUrl = (options.baseUrl ?? appConfig().apiBaseUrl).replace(/\/+$/, '');
+    this.clock = options.clock ?? { now: () => new Date() };
+    this.packageInfo = options.packageInfo;
+    this.cache = new ResponseCache(preferences, {
+      prefix: () => this.prefix,
+      nowMs: () => this.clock.now().getTime(),
+      offlineStore: () => this.offlineStore,
+      setOffline: (offline) => {
+        this.offlineNotifier.value = offline;
+      },
+      emitCacheFallback: () => this.cacheFallbacks.emit(),
+    });
+    http.interceptors.request.use((config) => this.onRequest(config));
+    http.interceptors.response.use(undefined, (err: unknown) => this.onError(err));
+  }
+
+  /** The offline store, once a pending switch of the user's namespace has finished. */
+  get offlineStore(): Promise<OfflineStore | undefined> {
+    return this.namespaceReady.then(() => this.store);
+  }
+
+  /** A 401 on an authenticated request, or a refused silent refresh. */
+  get authErrorStream(): Stream<boolean> {
+    return this.authErrors;
+  }
+
+  /** Stale cached data was served after a failed request. */
+  get cacheFallbackStream(): Stream<void> {
+    return this.cacheFallbacks;
+  }
+
+  url(path: string): string {
+    if (path === '') return this.baseUrl;
+    return this.baseUrl + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  /** Selects the user's cache prefix and offline namespace; an empty or oversized id is refused. */
+  setUser(id: string): void {
+    const prefix = prefissoUtente(id);
+    if (id === '' || safeSegment(prefix).length > MAX_NAMESPACE_SEGMENT) {
+      throw new ArgumentError('Identificativo utente non valido.');
+    }
+    this.prefix = prefix;
+    if (this.store) this.namespaceReady = this.store.setNamespace(prefix).catch(() => undefined);
+  }
+
+  /** Signed out: unprefixed cache keys, no token. The offline namespace stays as it was. */
+  clearUser(): void {
+    this.prefix = '';
+    this.token = undefined;
+  }
+
+  async login(username: string, password: string): Promise<User> {
+    const res = await this.http.post(this.url(LOGIN_PATH), { username, password });
+    const user = User.fromJson(bodyOf(res));
+    this.token = user.accessToken;
+    return user;
+  }
+
+  async loginGoogle(idToken: string): Promise<User> {
+    const res = await this.http.post(this.url('/auth/google'), { idToken });
+    const user = User.fromJson(bodyOf(res));
+    this.token = user.accessToken;
+    return user;
+  }
+
+  /**
+   * Renews the session. Undefined when the server refuses it (400, 401, 403); any other failure, an
+   * error status that says nothing about the session included, reaches the caller.
+   */
+  async rinnovaAccesso(accessToken: string, refreshToken: string): Promise<User | undefined> {
+    let res: AxiosResponse<unknown>;
+    try {
+      res = await this.http.post(this.url('/auth/refresh'), { accessToken, refreshToken }, { noAuth: true });
+    } catch (err) {
+      if (isSessionRefusal(err)) return undefined;
+      throw err;
+    }
+    const user = User.fromJson(bodyOf(res));
+    this.token = user.accessToken;
+    return user;
+  }
+
+  /** Probes the server and sets the offline flag; never fails. */
+  async checkConnection(): Promise<void> {
+    try {
+      await this.http.head(this.baseUrl, { noAuth: true, timeout: PROBE_TIMEOUT_MS });
+      this.offlineNotifier.value = false;
+    } catch (err) {
+      this.offlineNotifier.value = err instanceof TransportError ? contaComeOffline(err) : true;
+    }
+  }
+
+  // Response cache, for the operation families.
+
+  fetchWithCache<T>(
+    key: string,
+    request: () => Promise<AxiosResponse<unknown>>,
+    parse: (json: unknown) => T,
+    force = false,
+  ): Promise<T | undefined> {
+    return this.cache.fetchWithCache(key, request, parse, force);
+  }
+
+  invalidateCache(key: string): Promise<void> {
+    return this.cache.invalidateCache(key);
+  }
+
+  invalidaElenchi(base: string): Promise<void> {
+    return this.cache.invalidaElenchi(base);
+  }
+
+  dopoMusicisti(idLiturgia: number): Promise<void> {
+    return this.cache.dopoMusicisti(idLiturgia);
+  }
+
+  /** Fetches one downloadable key for an offline copy and caches it; no fallback. */
+  async downloadJson(key: string): Promise<unknown> {
+    const downloadable = downloadableKey(key);
+    const body = bodyOf(await this.requestFor(key));
+    if (body === undefined) throw new StateError(`Risposta vuota per ${key}`);
+    // An answer that does not read would make a broken offline copy.
+    downloadable.parse(body);
+    await this.cache.store(this.prefix + key, body);
+    this.offlineNotifier.value = false;
+    return body;
+  }
+
+  /** The GET behind a downloadable key; any other key is refused before anything is sent. */
+  requestFor(key: string): Promise<AxiosResponse<unknown>> {
+    const d = downloadableKey(key);
+    return this.http.get(this.url(d.path), d.timeoutMs === undefined ? undefined : { timeout: d.timeoutMs });
+  }
+
+  // Reads of single items, through the cache.
+
+  fetchCanzone(id: number, forceRefresh = false): Promise<Canzone | undefined> {
+    const key = chiaveCanzone(Number(pathId(id)));
+    return this.fetchWithCache(key, () => this.requestFor(key), Canzone.fromJson, forceRefresh);
+  }
+
+  /** The song with its attachments' contents; a fresh copy is always used. */
+  fetchCanzoneStream(id: number): Promise<Canzone | undefined> {
+    const key = chiaveCanzoneStream(Number(pathId(id)));
+    return this.fetchWithCache(key, () => this.requestFor(key), Canzone.fromJson);
+  }
+
+  /** Always asks the server: the stored answer serves only as fallback. */
+  fetchConfigurazioneLiturgia(id: number): Promise<ConfigurazioneLiturgia | undefined> {
+    const key = chiaveConfigurazioneLiturgia(Number(pathId(id)));
+    return this.fetchWithCache(key, () => this.requestFor(key), ConfigurazioneLiturgia.fromJson, true);
+  }
+
+  // Account and groups.
+
+  fetchMieiGruppi(): Promise<Gruppo[]> {
+    return fetchMieiGruppi(this);
+  }
+
+  eliminaAccount(): Promise<void> {
+    return eliminaAccount(this);
+  }
+
+  // The pipeline.
+
+  private versioneApp(): Promise<string> {
+    this.versione ??= Promise.resolve().then(() => {
+      try {
+        return (this.packageInfo?.read() ?? { buildNumber: appConfig().buildNumber }).buildNumber;
+      } catch {
+        return '';
+      }
+    });
+    return this.versione;
+  }
+
+  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    config.headers.set('X-App-Piattaforma', PIATTAFORMA);
+    config.headers.set('X-App-Versione', await this.versioneApp());
+    if (config.url === this.url(LOGIN_PATH) || config.noAuth === true || this.token === undefined)
+      return config;
+    // No margin: a token is renewed only once it is past its expiry. An unreadable token throws here.
+    if (this.clock.now().getTime() > scadenzaToken(this.token)) {
+      log('Token JWT scaduto. Tento il refresh silenzioso...', { tags: ['AUTH'] });
+      const outcome = await this.refreshTokenOnce();
+      const failure = { method: config.method, url: config.url };
+      switch (outcome.kind) {
+        case 'offline':
+          throw new TransportError({ ...failure, kind: 'connectionError', message: MSG_NESSUNA_CONNESSIONE });
+        case 'rejected':
+          log('Refresh silenzioso fallito. Blocco la richiesta.', { tags: ['AUTH'] });
+          throw new TransportError({ ...failure, kind: 'cancel', message: MSG_SESSIONE_RIFIUTATA });
+        case 'serverError':
+          throw new TransportError({
+            ...failure,
+            kind: 'badResponse',
+            message: MSG_SERVER_NON_DISPONIBILE,
+            response: { status: outcome.status, data: undefined },
+          });
+        case 'ok':
+          log('Refresh silenzioso riuscito. Aggiorno il token nella richiesta.', { tags: ['AUTH'] });
+      }
+    }
+    // A logout while the refresh ran leaves no token to send.
+    if (this.token !== undefined) config.headers.set('Authorization', `Bearer ${this.token}`);
+    return config;
+  }
+
+  private onError(err: unknown): Promise<never> {
+    const config = axios.isAxiosError(err) ? err.config : undefined;
+    const error = toTransportError(err);
+    if (
+      error instanceof TransportError &&
+      error.status === 401 &&
+      config !== undefined &&
+      config.url !== this.url(LOGIN_PATH) &&
+      config.noAuth !== true
+    ) {
+      this.emitAuthError();
+    }
+    return Promise.reject(error);
+  }
+
+  private emitAuthError(): void {
+    this.authErrors.emit(true);
+  }
+
+  /** One refresh for every request that finds the token expired while it runs. */
+  private refreshTokenOnce(): Promise<RefreshOutcome> {
+    // Cleared before any waiter resumes: a later request sees the new token or starts a new refresh.
+    this.refreshInFlight ??= this.doRefresh().finally(() => {
+      this.refreshInFlight = undefined;
+    });
+    return this.refreshInFlight;
+  }
+
+  private async doRefresh(): Promise<RefreshOutcome> {
+    try {
+      if (this.loginProvider && (await this.loginProvider.silentRefresh())) return { kind: 'ok' };
+    } catch (err) {
+      if (contaComeOffline(err)) {
+        log('Refresh non possibile: nessuna connessione.', { tags: ['AUTH'] });
+        this.offlineNotifier.value = true;
+        return { kind: 'offline' };
+      }
+      if (isServerHiccup(err)) {
+        log('Refresh non riuscito per un errore del server, la sessione resta: ', {
+          tags: ['AUTH'],
+          error: err,
+        });
+        return { kind: 'serverError', status: err.status ?? 500 };
+      }
+      log('Errore durante il refresh del token: ', { tags: ['AUTH'], error: err });
+    }
+    await this.checkConnection();
+    if (this.offlineNotifier.value) {
+      log('Sessione scaduta ma nessuna connessione: resto offline.', { tags: ['AUTH'] });
+      return { kind: 'offline' };
+    }
+    this.emitAuthError();
+    return { kind: 'rejected' };
+  }
+}

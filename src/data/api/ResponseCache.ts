@@ -1,0 +1,155 @@
+import type { AxiosResponse } from 'axios';
+import { loggerFor } from '@/platform/logger/logger';
+import type { PreferenceStore } from '@/platform/preferences/PreferenceStore';
+import type { OfflineStore } from '@/data/offline/OfflineStore';
+import { AmbitoElenco } from './enums/AmbitoElenco';
+import {
+  CACHE_FRESH_MS,
+  chiaveConfigurazioneLiturgia,
+  CHIAVE_CONFIGURAZIONI_LITURGIA,
+  LAST_UPDATE_SUFFIX,
+} from './cacheKeys';
+import { contaComeOffline } from './TransportError';
+
+const log = loggerFor('ApiService');
+
+/** What the cache needs of the service that owns it. */
+export interface ResponseCacheHost {
+  /** The current user's key prefix. */
+  prefix(): string;
+  nowMs(): number;
+  /** The offline store once any namespace switch has finished. */
+  offlineStore(): Promise<OfflineStore | undefined>;
+  setOffline(offline: boolean): void;
+  emitCacheFallback(): void;
+}
+
+/** An answer's body counts as absent when there is none or it is the empty text. */
+export function bodyOf(response: AxiosResponse<unknown>): unknown {
+  const data = response.data;
+  return data === undefined || data === null || data === '' ? undefined : data;
+}
+
+/**
+ * The per-user response cache in the preference store, with its fallbacks: a fresh copy is used
+ * without a request; a failed request falls back on the offline copy, then on the stale copy.
+ * An answer is parsed before anything is stored, so one that does not parse never replaces a good copy.
+ */
+export class ResponseCache {
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly host: ResponseCacheHost,
+  ) {}
+
+  async fetchWithCache<T>(
+    key: string,
+    request: () => Promise<AxiosResponse<unknown>>,
+    parse: (json: unknown) => T,
+    force = false,
+  ): Promise<T | undefined> {
+    const stored = this.host.prefix() + key;
+    if (!force) {
+      const fresh = this.freshCopy(stored, parse);
+      if (fresh.found) return fresh.value;
+    }
+    let body: unknown;
+    let result: T;
+    try {
+      body = bodyOf(await request());
+      if (body === undefined) return undefined;
+      result = parse(body);
+    } catch (err) {
+      return this.fallback(key, stored, parse, err);
+    }
+    await this.store(stored, body);
+    this.host.setOffline(false);
+    await this.syncOffline(key, body);
+    return result;
+  }
+
+  /** Stores an answer with its time; a failed write (storage full) is logged, never raised. */
+  async store(storedKey: string, body: unknown): Promise<void> {
+    try {
+      await this.prefs.setString(storedKey, JSON.stringify(body));
+      // Only a text that was written gets the new time: a stale text must not look fresh.
+      await this.prefs.setInt(storedKey + LAST_UPDATE_SUFFIX, this.host.nowMs());
+    } catch (err) {
+      log(`salvataggio in cache di ${storedKey} non riuscito: `, { error: err });
+    }
+  }
+
+  /** Refreshes the offline copy of a key that some offline entry lists. */
+  async syncOffline(key: string, body: unknown): Promise<void> {
+    const store = await this.host.offlineStore();
+    if (!store || !store.hasKey(key)) return;
+    try {
+      await store.writeKey(key, body);
+    } catch (err) {
+      log(`aggiornamento offline di ${key} non riuscito: `, { error: err });
+    }
+  }
+
+  async invalidateCache(key: string): Promise<void> {
+    const stored = this.host.prefix() + key;
+    await this.prefs.remove(stored);
+    await this.prefs.remove(stored + LAST_UPDATE_SUFFIX);
+  }
+
+  /** Drops a list key in every scope. */
+  async invalidaElenchi(base: string): Promise<void> {
+    for (const ambito of AmbitoElenco.values) await this.invalidateCache(base + ambito.suffissoCache);
+  }
+
+  /** Drops what a change to a liturgy's musicians or rows makes stale. */
+  async dopoMusicisti(idLiturgia: number): Promise<void> {
+    await this.invalidateCache(chiaveConfigurazioneLiturgia(idLiturgia));
+    await this.invalidaElenchi(CHIAVE_CONFIGURAZIONI_LITURGIA);
+  }
+
+  private freshCopy<T>(
+    stored: string,
+    parse: (json: unknown) => T,
+  ): { found: true; value: T } | { found: false } {
+    const time = this.prefs.getInt(stored + LAST_UPDATE_SUFFIX) ?? 0;
+    const text = this.prefs.getString(stored);
+    // A stored time later than now counts as fresh.
+    if (text === undefined || this.host.nowMs() - time > CACHE_FRESH_MS) return { found: false };
+    try {
+      return { found: true, value: parse(JSON.parse(text)) };
+    } catch {
+      // A copy that no longer reads is as good as none: ask the server.
+      return { found: false };
+    }
+  }
+
+  private async fallback<T>(
+    key: string,
+    stored: string,
+    parse: (json: unknown) => T,
+    err: unknown,
+  ): Promise<T> {
+    if (contaComeOffline(err)) this.host.setOffline(true);
+    const store = await this.host.offlineStore();
+    if (store) {
+      const copy = await store.read(key);
+      if (copy !== undefined) {
+        try {
+          return parse(copy);
+        } catch {
+          // Falls through to the stale copy.
+        }
+      }
+    }
+    const text = this.prefs.getString(stored);
+    if (text !== undefined) {
+      try {
+        const value = parse(JSON.parse(text));
+        this.host.emitCacheFallback();
+        return value;
+      } catch {
+        // Falls through to the original error.
+      }
+    }
+    throw err;
+  }
+}
