@@ -42,3 +42,28 @@ export class TestClient {
 
 export const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 export const MARCO = { username: 'marco', password: 'marco-suona-2026' };
+
+let registered = 0;
+
+/** Registers a fresh account and returns a client signed in as it. */
+export async function newUserClient(base: string, nome = 'Luca'): Promise<TestClient> {
+  registered += 1;
+  const email = `${nome.toLowerCase()}.${registered}.${Date.now()}@lirasola.test`;
+  const password = 'Prova-2026!';
+  const c = new TestClient(base);
+  const res = await c.call('POST', '/Auth/register', { firstname: nome, lastname: 'Test', email, password });
+  if (res.status !== 200) throw new Error(`register: ${res.status}`);
+  await c.login(email, password);
+  return c;
+}
+
+/** Signed-in clients for the seeded users and one outsider to the seeded group. */
+export async function seededClients(
+  base: string,
+): Promise<{ anna: TestClient; marco: TestClient; luca: TestClient }> {
+  const anna = new TestClient(base);
+  const marco = new TestClient(base);
+  await anna.login(ANNA.username, ANNA.password);
+  await marco.login(MARCO.username, MARCO.password);
+  return { anna, marco, luca: await newUserClient(base) };
+}

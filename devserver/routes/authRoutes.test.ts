@@ -157,3 +157,118 @@ describe('Google sign-in', () => {
     expect(res.body.message).toEqual(expect.any(String));
   });
 });
+
+describe('registration', () => {
+  it('lists every problem of an empty form under "errors"', async () => {
+    const res = await client().call('POST', '/Auth/register', {
+      firstname: '',
+      lastname: '',
+      email: '',
+      password: '',
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.errors.length).toBeGreaterThanOrEqual(4);
+    expect(res.body.errors.every((e: unknown) => typeof e === 'string')).toBe(true);
+  });
+
+  it.each([
+    ['Co1!', 'almeno 6'],
+    ['tutta-minuscola-1', 'maiuscola'],
+    ['Senza-Numeri', 'numero'],
+    ['Senzasimboli1', 'simbolo'],
+  ])('refuses the password %j', async (password, hint) => {
+    const res = await client().call('POST', '/Auth/register', {
+      firstname: 'Sara',
+      lastname: 'Neri',
+      email: 'sara@lirasola.test',
+      password,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.errors.join('\n')).toContain(hint);
+  });
+
+  it('registers once, then signs in; the same e-mail again gets a message', async () => {
+    const account = {
+      firstname: 'Giulia',
+      lastname: 'Neri',
+      email: 'Giulia.Neri@lirasola.test',
+      password: 'Canto-2027!',
+    };
+    expect((await client().call('POST', '/Auth/register', account)).status).toBe(200);
+    const again = await client().call('POST', '/Auth/register', {
+      ...account,
+      email: 'giulia.neri@lirasola.test',
+    });
+    expect(again.status).toBe(400);
+    expect(again.body.message).toEqual(expect.any(String));
+    const login = await client().call('POST', '/auth/login', {
+      username: account.email,
+      password: account.password,
+    });
+    expect(login.status).toBe(200);
+  });
+});
+
+describe('password recovery', () => {
+  const email = 'marco@lirasola.test';
+  const code = async (): Promise<string> =>
+    (await client().call('GET', `/__test/recovery-code?email=${encodeURIComponent(email)}`)).body.codice;
+
+  it('mails a 6-digit code that sets a new password once', async () => {
+    expect((await client().call('POST', '/auth/recupero', { email })).status).toBe(200);
+    const codice = await code();
+    expect(codice).toMatch(/^\d{6}$/);
+    const wrong = String((Number(codice) + 1) % 1_000_000).padStart(6, '0');
+    const refused = await client().call('POST', '/auth/recupero/password', {
+      email,
+      codice: wrong,
+      password: 'Nuova-Pass1',
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toEqual(expect.any(String));
+    const weak = await client().call('POST', '/auth/recupero/password', {
+      email,
+      codice,
+      password: 'debole',
+    });
+    expect(weak.status).toBe(400);
+    expect(
+      (await client().call('POST', '/auth/recupero/password', { email, codice, password: 'Nuova-Pass1' }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await client().call('POST', '/auth/recupero/password', { email, codice, password: 'Altra-Pass2' }))
+        .status,
+    ).toBe(400);
+    const login = await client().call('POST', '/auth/login', { username: 'marco', password: 'Nuova-Pass1' });
+    expect(login.status).toBe(200);
+  });
+
+  it('answers alike for an unknown address, and mails nothing', async () => {
+    const res = await client().call('POST', '/auth/recupero', { email: 'nessuno@lirasola.test' });
+    expect(res.status).toBe(200);
+    expect((await client().call('GET', '/__test/recovery-code?email=nessuno%40lirasola.test')).status).toBe(
+      400,
+    );
+  });
+
+  it('answers 429 after three requests for one address in the window', async () => {
+    const target = { email: 'Anna@Lirasola.test' };
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await client().call('POST', '/auth/recupero', target)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const last = await client().call('POST', '/auth/recupero', { email: 'anna@lirasola.test' });
+    expect(last.status).toBe(429);
+    expect(last.body.message).toEqual(expect.any(String));
+    expect((await client().call('POST', '/auth/recupero', { email: 'altro@lirasola.test' })).status).toBe(
+      200,
+    );
+  });
+
+  it('never puts the code in an answer to the app', async () => {
+    const res = await client().call('POST', '/auth/recupero', { email: 'lucia@example.test' });
+    const codice = server.store.mailedCodes.get('lucia@example.test');
+    expect(codice).toBeDefined();
+    expect(JSON.stringify(res.body)).not.toContain(codice);
+  });
+});

@@ -20,13 +20,16 @@ export function testHookRoutes(app: FastifyInstance, ctx: Context, opts: TestHoo
 
   app.post('/api/__test/fault', async (req) => {
     const b = body(req);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
-      throw badRequest('"path" must start with "/".');
+    // "" is the base address itself (the connection probe).
+    if (typeof b.path !== 'string' || (b.path !== '' && !b.path.startsWith('/'))) {
+      throw badRequest('"path" must be "" or start with "/".');
+    }
+    const path = b.path;
     const num = (v: unknown, fallback: number): number =>
       typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : fallback;
     const status = b.status === undefined ? (b.drop || b.delayMs ? undefined : 500) : num(b.status, 500);
     opts.faults.add({
-      path: b.path,
+      path,
       method: typeof b.method === 'string' ? b.method : undefined,
       status,
       delayMs: num(b.delayMs, 0),
