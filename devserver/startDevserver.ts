@@ -66,7 +66,9 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const faults = new FaultTable();
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 50, fields: 2000 } });
+  await app.register(multipart, {
+    limits: { fileSize: 50 * 1024 * 1024, fieldSize: 10 * 1024 * 1024, files: 50, fields: 5000 },
+  });
 
   // Malformed JSON is the client's fault: 400 with a JSON body, not a crash or an HTML page.
   app.removeContentTypeParser('application/json');
@@ -103,12 +105,14 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     }
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _req, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     const message = status === 500 ? 'Errore interno del server.' : error.message;
-    if (status === 500) app.log.error(error);
+    // The route pattern, not the address: a calendar code in the path is a credential.
+    if (status === 500)
+      console.error(`[devserver] ${req.method} ${req.routeOptions.url ?? '?'}: ${error.message}`);
     return reply.code(status).send({ message, title: message, status });
   });
 

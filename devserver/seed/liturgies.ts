@@ -20,6 +20,8 @@ interface LiturgyFixture {
   visibilita: 1 | 2 | 3;
   tipo: number;
   chiesa?: string;
+  /** Belongs to the seeded group (always for visibility 3). */
+  gruppo?: boolean;
   musicisti?: ('anna' | 'marco')[];
   righe: Riga[];
 }
@@ -77,6 +79,7 @@ const LITURGIES: LiturgyFixture[] = [
     orario: '11:00',
     owner: 'anna',
     visibilita: 2,
+    gruppo: true,
     tipo: 0,
     chiesa: CHIESA,
     righe: [{ titolo: 'Vieni, Spirito di fuoco', parte: 1 }],
@@ -147,7 +150,7 @@ export function seedLiturgies(store: Store, ids: Record<string, string>, today: 
       nome: f.nome,
       dataLiturgia: dayOf(f.giorno, today, f.orario),
       visibilityPolicy: f.visibilita,
-      idGruppo: f.visibilita === 3 || f.chiesa ? SEED_GROUP_ID : null,
+      idGruppo: f.visibilita === 3 || f.gruppo ? SEED_GROUP_ID : null,
       chiesa: f.chiesa ?? null,
       orario: f.orario,
       indirizzoChiesa: f.chiesa ? INDIRIZZO : null,
