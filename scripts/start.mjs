@@ -4,7 +4,6 @@ import concurrently from 'concurrently';
 const devserverPort = process.env.LIRASOLA_DEVSERVER_PORT ?? '5310';
 const appPort = process.env.LIRASOLA_APP_PORT ?? '5173';
 console.log(`\nLirasola: apri http://127.0.0.1:${appPort}/`);
-console.log('Utenti di prova: vedi devserver/seed (README, "Utenti di prova").\n');
 const { result } = concurrently(
   [
     { command: 'tsx devserver/main.ts', name: 'api', env: { LIRASOLA_DEVSERVER_PORT: devserverPort } },
