@@ -82,6 +82,7 @@ export async function serverLogin(
 export interface SentRequest {
   method: string;
   url: string;
+  timeout: number | undefined;
   headers: Record<string, string | undefined>;
 }
 
@@ -94,6 +95,7 @@ export function recordRequests(http: AxiosInstance): SentRequest[] {
     sent.push({
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
+      timeout: config.timeout,
       headers: {
         authorization: h.get('Authorization')?.toString(),
         piattaforma: h.get('X-App-Piattaforma')?.toString(),

@@ -80,7 +80,10 @@ function loadScript(): Promise<void> {
     script.src = SCRIPT_URL;
     script.async = true;
     script.onload = () => resolve();
-    script.onerror = () => reject(new Error('Impossibile caricare il servizio di accesso Google.'));
+    script.onerror = () => {
+      script.remove();
+      reject(new Error('Impossibile caricare il servizio di accesso Google.'));
+    };
     document.head.appendChild(script);
   });
 }
