@@ -1,0 +1,145 @@
+/**
+ * Printing, sharing and casting songs. The screens pass each song's HTML as they show it (transposed,
+ * with the chord names the user chose); nothing here changes chords. The PDF writer, the fonts and the
+ * rasteriser are loaded only when one of these operations first runs.
+ */
+import { injector } from '@/domain/injector';
+import type { ModelDate } from '@/domain/ModelDate';
+import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
+import { AppFiles } from '@/platform/files/AppFiles';
+import { log } from '@/platform/logger/logger';
+import { PrintService } from '@/platform/print/PrintService';
+import { ShareService } from '@/platform/share/ShareService';
+import { formatDataEstesa } from '@/presentation/pages/widgets/liturgyTitles';
+import { parseColorValue } from './parseColorValue';
+import type { PdfRasterizer } from './PdfRasterizer';
+import type { CanzoneStampata, OpzioniPdf } from './songPdfPages';
+import type { PaginaTv } from './tvPages';
+import { trimSpazi } from './whiteSpace';
+
+export { parseColorValue };
+export type { PaginaTv, CanzoneStampata };
+
+/** The HTML of each song of a liturgy, as the screen shows it there (by position: a song may repeat). */
+export type HtmlDiCanto<T extends CanzoneStampata> = (song: T, index: number) => string;
+
+const SORGENTE = 'SongPrintUtils';
+const FILE_NON_AMMESSI = /[^\w\s-]/g;
+
+let rasterizer: PdfRasterizer | undefined;
+
+function conTesto(text: string | null | undefined): text is string {
+  return text != null && trimSpazi(text) !== '';
+}
+
+async function buildShareablePdf<T extends CanzoneStampata>(
+  songs: readonly T[],
+  htmlOf: HtmlDiCanto<T>,
+  opzioni: OpzioniPdf = {},
+): Promise<Uint8Array> {
+  const { buildShareablePdf: build } = await import('./songPdfPages');
+  return build(songs, htmlOf, opzioni);
+}
+
+/** The heading of a printed liturgy: title, long date and liturgical day, joined by " · ". */
+function liturgyHeader(
+  title: string | null | undefined,
+  date: ModelDate | null | undefined,
+  conGiornoLiturgico: boolean,
+): string | null {
+  const parti: string[] = [];
+  if (conTesto(title)) parti.push(trimSpazi(title));
+  if (date != null) {
+    parti.push(formatDataEstesa(date));
+    if (conGiornoLiturgico) parti.push(LiturgicalCalendar.perCelebrazione(date).etichettaCompleta);
+  }
+  return parti.length === 0 ? null : parti.join(' · ');
+}
+
+/** ASCII letters, digits, "_", blanks and "-" only; "canto" when nothing is left. */
+function sanitizeFileName(name: string): string {
+  const clean = name.replace(FILE_NON_AMMESSI, () => '').trim();
+  return clean === '' ? 'canto' : clean;
+}
+
+async function shareBytes(bytes: Uint8Array, fileName: string): Promise<void> {
+  log(SORGENTE, `condividi: 1/3 PDF generato, ${bytes.length} byte`);
+  // Kept in the temporary folder; the same title later replaces it.
+  await injector.get(AppFiles).writeBytes('temp', fileName, bytes);
+  log(SORGENTE, `condividi: 2/3 file scritto in temp/${fileName}`);
+  const esito = await injector
+    .get(ShareService)
+    .shareFile({ bytes, name: fileName, mimeType: 'application/pdf' });
+  log(SORGENTE, `condividi: 3/3 esito ${esito}`);
+}
+
+async function printSong(song: CanzoneStampata, html: string): Promise<void> {
+  const nome = conTesto(song.titolo) ? song.titolo : 'Canzone';
+  await injector
+    .get(PrintService)
+    .printPdf(nome, (pageFormat) => buildShareablePdf([song], () => html, { pageFormat, titolo: nome }));
+}
+
+async function printLiturgySongs<T extends CanzoneStampata>(
+  songs: readonly T[],
+  htmlOf: HtmlDiCanto<T>,
+  conGiornoLiturgico: boolean,
+  date?: ModelDate | null,
+  title?: string | null,
+): Promise<void> {
+  const header = liturgyHeader(title, date, conGiornoLiturgico);
+  const nome = conTesto(title) ? trimSpazi(title) : 'Liturgia';
+  await injector
+    .get(PrintService)
+    .printPdf(nome, (pageFormat) => buildShareablePdf(songs, htmlOf, { header, pageFormat, titolo: nome }));
+}
+
+async function shareSong(song: CanzoneStampata, html: string): Promise<void> {
+  const bytes = await buildShareablePdf([song], () => html);
+  await shareBytes(bytes, `${sanitizeFileName(conTesto(song.titolo) ? song.titolo : 'canzone')}.pdf`);
+}
+
+async function shareLiturgySongs<T extends CanzoneStampata>(
+  songs: readonly T[],
+  htmlOf: HtmlDiCanto<T>,
+  conGiornoLiturgico: boolean,
+  date?: ModelDate | null,
+  title?: string | null,
+): Promise<void> {
+  const header = liturgyHeader(title, date, conGiornoLiturgico);
+  const bytes = await buildShareablePdf(songs, htmlOf, { header });
+  await shareBytes(bytes, `${sanitizeFileName(conTesto(title) ? title : 'liturgia')}.pdf`);
+}
+
+async function defaultRasterizer(): Promise<PdfRasterizer> {
+  rasterizer ??= (await import('./browserPdfRasterizer')).browserPdfRasterizer;
+  return rasterizer;
+}
+
+/** The song as 1920 x 1080 PNG screens for a TV, light text on black. */
+async function pagineTv(
+  song: CanzoneStampata,
+  html: string,
+  conAccordi: boolean,
+  heading?: string | null,
+): Promise<PaginaTv[]> {
+  const [{ pagineTv: pagine }, raster] = await Promise.all([import('./tvPages'), defaultRasterizer()]);
+  return pagine(song, html, conAccordi, heading, raster);
+}
+
+/** Where the TV screens are drawn; the browser's canvas unless a test or Node host picks another. */
+function usaRasterizzatore(next: PdfRasterizer | undefined): void {
+  rasterizer = next;
+}
+
+export const SongPrintUtils = {
+  parseColorValue,
+  liturgyHeader,
+  sanitizeFileName,
+  printSong,
+  printLiturgySongs,
+  shareSong,
+  shareLiturgySongs,
+  pagineTv,
+  usaRasterizzatore,
+} as const;

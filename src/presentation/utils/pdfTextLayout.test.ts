@@ -1,0 +1,121 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PDFDocument } from 'pdf-lib';
+import { fontkitForPdfLib } from './fontkitForPdfLib';
+import { temaPdf } from './pdfFonts';
+import type { TemaPdf } from './pdfFonts';
+import { Misuratore } from './pdfTextLayout';
+import type { ParagrafoPosato } from './pdfTextLayout';
+import { run } from './songPrintLines';
+
+const NBSP = '\u00a0';
+let tema: TemaPdf;
+let m: Misuratore;
+
+beforeAll(async () => {
+  tema = await temaPdf();
+  m = new Misuratore(tema);
+});
+
+const lineTexts = (p: ParagrafoPosato) => p.righe.map((r) => r.map((x) => x.text).join('|'));
+
+/** The right edge of each line's last piece. */
+function lineEnds(p: ParagrafoPosato): number[] {
+  return p.righe.map((r) => {
+    const last = r[r.length - 1];
+    return last ? last.x + m.larghezzaTesto(last.faccia, last.text) * p.size : 0;
+  });
+}
+
+describe('Misuratore.paragrafo', () => {
+  const lyric = 'Gloria a Dio nell’alto dei cieli e pace in terra agli uomini amati dal Signore';
+
+  it('wraps a long line at spaces, no line wider than the column', () => {
+    const p = m.paragrafo([run(lyric)], 12, 150);
+    expect(p.righe.length).toBeGreaterThan(2);
+    for (const end of lineEnds(p)) expect(end).toBeLessThanOrEqual(150);
+    expect(p.righe.flat().map((x) => x.text)).toEqual(lyric.split(' '));
+    expect(p.altezza).toBeCloseTo(p.righe.length * p.altezzaRiga, 9);
+  });
+
+  it('keeps a line unwrapped when the width is unbounded, and reports its width', () => {
+    const p = m.paragrafo([run(lyric)], 12);
+    expect(p.righe).toHaveLength(1);
+    expect(p.larghezza).toBeCloseTo(m.larghezzaTesto('regular', lyric) * 12, 6);
+  });
+
+  it('never breaks at a non-breaking space', () => {
+    const width = m.larghezzaTesto('regular', 'xx yy') * 10 + 1;
+    const p = m.paragrafo([run(`xx yy${NBSP}zz`)], 10, width);
+    expect(lineTexts(p)).toEqual(['xx', `yy${NBSP}zz`]);
+  });
+
+  it('cuts a word wider than the line between characters, keeping every character', () => {
+    const word = 'Supercalifragilistichespiralidoso';
+    const p = m.paragrafo([run(`ab ${word}`)], 12, 60);
+    expect(lineTexts(p)[0]).toBe('ab');
+    expect(
+      p.righe
+        .slice(1)
+        .map((r) => r.map((x) => x.text).join(''))
+        .join(''),
+    ).toBe(word);
+    for (const end of lineEnds(p)) expect(end).toBeLessThanOrEqual(60 + 1e-9);
+  });
+
+  it('puts at least one character on a line narrower than it', () => {
+    const p = m.paragrafo([run('MM')], 12, 1);
+    expect(lineTexts(p)).toEqual(['M', 'M']);
+  });
+
+  it('keeps leading spaces and lets trailing ones hang past the edge', () => {
+    const indent = m.larghezzaTesto('regular', '   ') * 10;
+    const width = indent + m.larghezzaTesto('regular', 'Amen') * 10;
+    const p = m.paragrafo([run('   Amen     ')], 10, width + 1e-6);
+    expect(p.righe).toHaveLength(1);
+    expect(p.righe[0]![0]!.x).toBeCloseTo(indent, 9);
+  });
+
+  it('keeps a word whose halves have different styles together', () => {
+    const p = m.paragrafo([run('Signo', null, true), run('re santo')], 12);
+    const [bold, plain, next] = p.righe[0]!;
+    expect([bold!.faccia, plain!.faccia, next!.text]).toEqual(['bold', 'regular', 'santo']);
+    expect(plain!.x).toBeCloseTo(m.larghezzaTesto('bold', 'Signo') * 12, 9);
+  });
+
+  it('keeps only the first lines when asked', () => {
+    const p = m.paragrafo([run(lyric)], 12, 100, 1);
+    expect(p.righe).toHaveLength(1);
+    expect(p.altezza).toBeCloseTo(p.altezzaRiga, 9);
+  });
+
+  it('gives an empty paragraph the height of one line', () => {
+    expect(m.paragrafo([], 12, 100).altezza).toBeCloseTo(m.paragrafo([run('x')], 12, 100).altezza, 9);
+  });
+
+  it('measures every piece exactly as pdf-lib advances it when drawing', async () => {
+    const doc = await PDFDocument.create();
+    doc.registerFontkit(fontkitForPdfLib);
+    const fonts = {
+      regular: await doc.embedFont(tema.regular.bytes, { subset: true }),
+      bold: await doc.embedFont(tema.bold.bytes, { subset: true }),
+      italic: await doc.embedFont(tema.italic.bytes, { subset: true }),
+      boldItalic: await doc.embedFont(tema.boldItalic.bytes, { subset: true }),
+    };
+    const p = m.paragrafo(
+      [
+        run('fi ffi AVA Wa “è” perché '),
+        run(`SOL#${NBSP}${NBSP}LAm7`, null, true),
+        run(' città virtù ', null, false, true),
+        run('Tè caffè', null, true, true),
+      ],
+      11.5,
+      120,
+    );
+    for (const piece of p.righe.flat()) {
+      expect(fonts[piece.faccia].widthOfTextAtSize(piece.text, 11.5)).toBeCloseTo(
+        m.larghezzaTesto(piece.faccia, piece.text) * 11.5,
+        9,
+      );
+    }
+  });
+});
