@@ -317,3 +317,15 @@ describe('what counts as offline', () => {
     expect(JSON.stringify(err)).not.toContain(kit.api.token!);
   });
 });
+
+describe('the signed-in user', () => {
+  it.each([
+    { what: 'an empty id', id: '' },
+    { what: 'an id too long for a folder name', id: 'x'.repeat(300) },
+  ])('refuses $what and keeps the current prefix', async ({ id }) => {
+    const kit = await signedIn();
+    const before = (await kit.api.offlineStore)!.currentNamespace;
+    expect(() => kit.api.setUser(id)).toThrow('Identificativo utente non valido.');
+    expect((await kit.api.offlineStore)!.currentNamespace).toBe(before);
+  });
+});

@@ -66,6 +66,14 @@ describe('layout on disk', () => {
     expect(await store.read('a_b')).toEqual({ key: 'a_b' });
   });
 
+  it('encodes the namespace, so an outside id cannot leave its folder', async () => {
+    const store = await openAt('user_../../x_');
+    await store.putEntry(entry('a', ['k']));
+    expect([...files.nodes.keys()].filter((k) => k.endsWith('index.json'))).toEqual([
+      'support/offline/user_%2E%2E%2F%2E%2E%2Fx_/index.json',
+    ]);
+  });
+
   it('writes the index as the entries in order, and reads it back', async () => {
     const store = await openAt(NS);
     await store.putEntry(entry('b', ['k1']));

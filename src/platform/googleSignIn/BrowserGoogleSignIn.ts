@@ -1,3 +1,4 @@
+import { appConfig } from '@/config/appConfig';
 import { GoogleSignIn } from './GoogleSignIn';
 
 const SCRIPT_URL = 'https://accounts.google.com/gsi/client';
@@ -19,7 +20,7 @@ export class BrowserGoogleSignIn extends GoogleSignIn {
   private readonly listeners = new Set<(idToken: string) => void>();
   private init: Promise<GoogleIdApi> | undefined;
 
-  constructor(private readonly clientId: string) {
+  constructor(private readonly clientId: string = appConfig().googleClientId) {
     super();
   }
 

@@ -103,7 +103,10 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
         this._accessoGoogle = google === undefined ? undefined : google === 'true';
       }
     } catch (err) {
-      log('Sessione salvata non leggibile: ', { error: err });
+      // A JSON syntax error quotes the text it read: the session's tokens must not reach the log.
+      log('Sessione salvata non leggibile: ', {
+        error: err instanceof SyntaxError ? 'JSON non valido' : err,
+      });
       this._user = undefined;
     }
     this.notifyListeners();
