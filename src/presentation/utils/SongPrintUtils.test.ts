@@ -195,6 +195,36 @@ describe('printSong and printLiturgySongs', () => {
   });
 });
 
+describe('chords shown in the key and names asked for', () => {
+  const stored = chordLine('DO', 'LAm') + lyricLine('Do di petto, la nota');
+
+  it.each([
+    ['as stored', undefined, ['DO', 'LAm']],
+    ['in English names', { inglese: true }, ['C', 'Am']],
+    ['two semitones up', { semitoni: 2 }, ['RE', 'SIm']],
+    ['one semitone down in English names', { semitoni: -1, inglese: true }, ['B', 'Abm']],
+  ])('prints a song %s, leaving the lyrics alone', async (_case, accordi, expected) => {
+    await SongPrintUtils.shareSong(song('Amen'), stored, accordi);
+    expect(lines(share.shared[0]!.bytes)[0]!.slice(1)).toEqual([...expected, 'Do di petto, la nota']);
+  });
+
+  it("shows each song of a liturgy in its own row's key", async () => {
+    const songs = [song('Ingresso'), song('Ingresso')];
+    await SongPrintUtils.printLiturgySongs(
+      songs,
+      () => chordLine('DO'),
+      true,
+      null,
+      'Messa',
+      (_s, i) => ({
+        semitoni: i * 2,
+        inglese: true,
+      }),
+    );
+    expect(lines(print.jobs[0]!.documents[0]!.bytes).map((p) => p.at(-1))).toEqual(['C', 'D']);
+  });
+});
+
 describe('fonts', () => {
   it('fails the document when the fonts cannot be read, and reads them again next time', async () => {
     let attempts = 0;

@@ -1,6 +1,7 @@
 /**
- * Printing, sharing and casting songs. The screens pass each song's HTML as they show it (transposed,
- * with the chord names the user chose); nothing here changes chords. The PDF writer, the fonts and the
+ * Printing, sharing and casting songs. A screen passes each song's HTML either as it shows it
+ * (transposed, with the chord names the user chose) or as stored together with the key and naming to
+ * show it in (`Accordi`); the stored text itself is never changed. The PDF writer, the fonts and the
  * rasteriser are loaded only when one of these operations first runs.
  */
 import { injector } from '@/domain/injector';
@@ -11,6 +12,7 @@ import { log } from '@/platform/logger/logger';
 import { PrintService } from '@/platform/print/PrintService';
 import { ShareService } from '@/platform/share/ShareService';
 import { formatDataEstesa } from '@/presentation/pages/widgets/liturgyTitles';
+import { ChordTransposer } from './ChordTransposer';
 import { parseColorValue } from './parseColorValue';
 import type { PdfRasterizer } from './PdfRasterizer';
 import type { CanzoneStampata, OpzioniPdf } from './songPdfPages';
@@ -23,10 +25,32 @@ export type { PaginaTv, CanzoneStampata };
 /** The HTML of each song of a liturgy, as the screen shows it there (by position: a song may repeat). */
 export type HtmlDiCanto<T extends CanzoneStampata> = (song: T, index: number) => string;
 
+/** How to show the chords of the HTML handed in: moved by `semitoni`, in English names. */
+export interface Accordi {
+  readonly semitoni?: number;
+  readonly inglese?: boolean;
+}
+
+/** The same for every song of a liturgy, or each song's own (its row's key). */
+export type AccordiDiCanto<T extends CanzoneStampata> = Accordi | ((song: T, index: number) => Accordi);
+
 const SORGENTE = 'SongPrintUtils';
 const FILE_NON_AMMESSI = /[^\w\s-]/g;
 
 let rasterizer: PdfRasterizer | undefined;
+
+function mostra(html: string, accordi: Accordi | undefined): string {
+  if (accordi === undefined) return html;
+  return ChordTransposer.transpose(html, accordi.semitoni ?? 0, { inglese: accordi.inglese ?? false });
+}
+
+function htmlMostrato<T extends CanzoneStampata>(
+  htmlOf: HtmlDiCanto<T>,
+  accordi: AccordiDiCanto<T> | undefined,
+): HtmlDiCanto<T> {
+  if (accordi === undefined) return htmlOf;
+  return (song, i) => mostra(htmlOf(song, i), typeof accordi === 'function' ? accordi(song, i) : accordi);
+}
 
 function conTesto(text: string | null | undefined): text is string {
   return text != null && trimSpazi(text) !== '';
@@ -73,11 +97,12 @@ async function shareBytes(bytes: Uint8Array, fileName: string): Promise<void> {
   log(SORGENTE, `condividi: 3/3 esito ${esito}`);
 }
 
-async function printSong(song: CanzoneStampata, html: string): Promise<void> {
+async function printSong(song: CanzoneStampata, html: string, accordi?: Accordi): Promise<void> {
   const nome = conTesto(song.titolo) ? song.titolo : 'Canzone';
+  const testo = mostra(html, accordi);
   await injector
     .get(PrintService)
-    .printPdf(nome, (pageFormat) => buildShareablePdf([song], () => html, { pageFormat, titolo: nome }));
+    .printPdf(nome, (pageFormat) => buildShareablePdf([song], () => testo, { pageFormat, titolo: nome }));
 }
 
 async function printLiturgySongs<T extends CanzoneStampata>(
@@ -86,16 +111,19 @@ async function printLiturgySongs<T extends CanzoneStampata>(
   conGiornoLiturgico: boolean,
   date?: ModelDate | null,
   title?: string | null,
+  accordi?: AccordiDiCanto<T>,
 ): Promise<void> {
   const header = liturgyHeader(title, date, conGiornoLiturgico);
   const nome = conTesto(title) ? trimSpazi(title) : 'Liturgia';
+  const testi = htmlMostrato(htmlOf, accordi);
   await injector
     .get(PrintService)
-    .printPdf(nome, (pageFormat) => buildShareablePdf(songs, htmlOf, { header, pageFormat, titolo: nome }));
+    .printPdf(nome, (pageFormat) => buildShareablePdf(songs, testi, { header, pageFormat, titolo: nome }));
 }
 
-async function shareSong(song: CanzoneStampata, html: string): Promise<void> {
-  const bytes = await buildShareablePdf([song], () => html);
+async function shareSong(song: CanzoneStampata, html: string, accordi?: Accordi): Promise<void> {
+  const testo = mostra(html, accordi);
+  const bytes = await buildShareablePdf([song], () => testo);
   await shareBytes(bytes, `${sanitizeFileName(conTesto(song.titolo) ? song.titolo : 'canzone')}.pdf`);
 }
 
@@ -105,9 +133,10 @@ async function shareLiturgySongs<T extends CanzoneStampata>(
   conGiornoLiturgico: boolean,
   date?: ModelDate | null,
   title?: string | null,
+  accordi?: AccordiDiCanto<T>,
 ): Promise<void> {
   const header = liturgyHeader(title, date, conGiornoLiturgico);
-  const bytes = await buildShareablePdf(songs, htmlOf, { header });
+  const bytes = await buildShareablePdf(songs, htmlMostrato(htmlOf, accordi), { header });
   await shareBytes(bytes, `${sanitizeFileName(conTesto(title) ? title : 'liturgia')}.pdf`);
 }
 
@@ -122,9 +151,10 @@ async function pagineTv(
   html: string,
   conAccordi: boolean,
   heading?: string | null,
+  accordi?: Accordi,
 ): Promise<PaginaTv[]> {
   const [{ pagineTv: pagine }, raster] = await Promise.all([import('./tvPages'), defaultRasterizer()]);
-  return pagine(song, html, conAccordi, heading, raster);
+  return pagine(song, mostra(html, accordi), conAccordi, heading, raster);
 }
 
 /** Where the TV screens are drawn; the browser's canvas unless a test or Node host picks another. */

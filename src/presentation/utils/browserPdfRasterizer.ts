@@ -17,7 +17,7 @@ export const browserPdfRasterizer: PdfRasterizer = {
   async pagesToPng(pdf, dpi) {
     GlobalWorkerOptions.workerSrc = workerUrl;
     // pdf.js takes the buffer over (it is detached afterwards): hand it a copy.
-    const document = await getDocument({ data: pdf.slice(), verbosity: 0 }).promise;
+    const document = await getDocument({ data: pdf.slice(), verbosity: 0, isEvalSupported: false }).promise;
     try {
       const out: Uint8Array[] = [];
       for (let n = 1; n <= document.numPages; n++) {

@@ -13,7 +13,7 @@ import type { PDFDocument } from 'pdf-lib';
 
 type Handler = (arg?: Uint8Array) => void;
 
-const LAYOUT_CACHE_LIMIT = 20_000;
+const LAYOUT_CACHE_LIMIT = 5_000;
 
 const fonts = new WeakMap<Uint8Array, Font>();
 

@@ -13,6 +13,7 @@ export const nodePdfRasterizer: PdfRasterizer = {
     const document = await getDocument({
       data: pdf.slice(),
       verbosity: 0,
+      isEvalSupported: false,
       standardFontDataUrl: path.join(pdfjsDir, 'standard_fonts') + '/',
       cMapUrl: path.join(pdfjsDir, 'cmaps') + '/',
       cMapPacked: true,

@@ -55,6 +55,8 @@ interface Preparato {
 const SPAZI = / +/g;
 // Comparisons of summed widths must not wrap a line that was measured to fit exactly.
 const EPS = 1e-9;
+/** Widths kept per face before the cache starts over (a long session prints many songs). */
+const WIDTH_CACHE_LIMIT = 20_000;
 
 const segmentatore =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
@@ -95,6 +97,7 @@ export class Misuratore {
       let units = 0;
       for (const glyph of font.layout(text).glyphs) units += glyph.advanceWidth;
       width = units / font.unitsPerEm;
+      if (cache.size >= WIDTH_CACHE_LIMIT) cache.clear();
       cache.set(text, width);
     }
     return width;

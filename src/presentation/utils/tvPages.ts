@@ -144,6 +144,7 @@ export async function pagineTv(
   });
 
   const pngs = await rasterizer.pagesToPng(await documento.doc.save(), DPI_TV);
+  if (pngs.length !== screens.length) throw new Error('Immagini delle pagine TV incomplete');
   return screens.map((screen, j) => ({
     inizio: lines.length === 0 ? 0 : screen.primaRiga / lines.length,
     png: pngs[j]!,
