@@ -82,7 +82,7 @@ function liturgyHeader(
 
 /** ASCII letters, digits, "_", blanks and "-" only; "canto" when nothing is left. */
 function sanitizeFileName(name: string): string {
-  const clean = name.replace(FILE_NON_AMMESSI, () => '').trim();
+  const clean = trimSpazi(name.replace(FILE_NON_AMMESSI, () => ''));
   return clean === '' ? 'canto' : clean;
 }
 
