@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
+import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
+import { useAffiancato } from './affiancato';
+import { Pannello, type Inset } from './Pannello';
+
+export const LARGHEZZA_ELENCO = 400;
+const INSET_PANNELLO: Inset = { left: 4, top: 16, right: 20, bottom: 16 };
+
+export interface ElencoEDettaglioProps {
+  /** The whole list screen, with its own app bar and floating button. */
+  elenco: ReactNode;
+  /** The chosen item's screen, keyed by the item's id; none when nothing is chosen. */
+  dettaglio?: ReactNode | null;
+  /** Shown in the panel while nothing is chosen. */
+  segnaposto: string;
+}
+
+/**
+ * On a wide screen the chosen item stands beside the list; on a narrow one only the list shows.
+ * In the reading mode the list steps aside, still mounted, so its scroll position and state survive.
+ */
+export function ElencoEDettaglio({ elenco, dettaglio, segnaposto }: ElencoEDettaglioProps) {
+  const wide = useAffiancato();
+  if (!wide) return <>{elenco}</>;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', height: '100%', minHeight: 0 }}>
+      <ColonnaElenco>{elenco}</ColonnaElenco>
+      {dettaglio != null ? (
+        <Pannello inset={INSET_PANNELLO}>{dettaglio}</Pannello>
+      ) : (
+        <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Typography
+            sx={(t) => ({ fontSize: t.typography.pxToRem(16), color: 'text.secondary', textAlign: 'center' })}
+          >
+            {segnaposto}
+          </Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ColonnaElenco({ children }: { children: ReactNode }) {
+  const leggio = useValueNotifier(leggioAttivo);
+  return (
+    <Box
+      data-testid="colonna-elenco"
+      sx={{ flex: '0 0 auto', width: leggio ? 0 : LARGHEZZA_ELENCO, overflow: 'hidden', height: '100%' }}
+    >
+      <Box
+        inert={leggio}
+        aria-hidden={leggio ? true : undefined}
+        sx={{
+          width: LARGHEZZA_ELENCO,
+          height: '100%',
+          overflow: 'auto',
+          visibility: leggio ? 'hidden' : 'visible',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
