@@ -1,6 +1,6 @@
 // A themed liturgy tile, a sheet and a tour step, in the style, colour and mode of the query
 // ("?style=moderno&color=verde&mode=dark"). `window.__tema` gives the test the colours in use.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -67,12 +67,14 @@ const scaletta = new ConfigurazioneLiturgia({
 function Esposizione() {
   const theme = useTheme();
   const tile = useRef<HTMLDivElement>(null);
-  (window as unknown as { __tema: unknown }).__tema = {
-    primary: theme.palette.primary.main,
-    surface: theme.m3.surface,
-    primaryContainer: theme.m3.primaryContainer,
-    foglio: theme.lirasola.bottomSheet.background,
-  };
+  useEffect(() => {
+    (window as unknown as { __tema: unknown }).__tema = {
+      primary: theme.palette.primary.main,
+      surface: theme.m3.surface,
+      primaryContainer: theme.m3.primaryContainer,
+      foglio: theme.lirasola.bottomSheet.background,
+    };
+  }, [theme]);
   const apriGuida = () =>
     guida([
       passoGuida('prossima', tile, 'La prossima liturgia', 'Tocca «Apri» per leggere i canti.'),
