@@ -10,6 +10,7 @@ import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
 import { useLeggio } from './LeggioMixin';
+import { ReadingBar } from './ReadingBar';
 import { fotogrammiDaOrologio } from './ScorrimentoAnimato';
 import { MESSAGGIO_LEGGIO, PASSO_MS, type PassoTv } from './StatoLeggio';
 
@@ -61,6 +62,40 @@ function Lettore({
       {leggio.inLeggio && (leggio.comandiVisibili || sempreComandi) && leggio.comandiLeggio('Santo')}
       {leggio.conto !== null && leggio.contoLeggio()}
     </div>
+  );
+}
+
+/** A host that lays both bars over the text, inside the reading area. */
+function LettoreConBarre() {
+  const testo = useRef<HTMLDivElement | null>(null);
+  const leggio = useLeggio({
+    scrollLeggio: () => testo.current,
+    dipendenze: { clock, fotogrammi: fotogrammiDaOrologio(clock), wakeLock, fullscreen, snackBar },
+  });
+  const nulla = () => {};
+  return (
+    <>
+      {!leggio.inLeggio && <button onClick={leggio.entraLeggio}>Modalità leggio</button>}
+      {leggio.areaLeggio(
+        <>
+          <div data-testid="testo" ref={testo} />
+          {leggio.comandiVisibili && leggio.comandiLeggio('Santo')}
+          <ReadingBar
+            transposition={0}
+            onTransposeDown={nulla}
+            onTransposeUp={nulla}
+            onResetTransposition={nulla}
+            capo={0}
+            onCapoChanged={nulla}
+            onDecreaseFontSize={nulla}
+            onIncreaseFontSize={nulla}
+            columns={1}
+            onIncreaseNumColumns={nulla}
+            onResetNumColumns={nulla}
+          />
+        </>,
+      )}
+    </>
   );
 }
 
@@ -199,6 +234,20 @@ describe('page steps', () => {
     expect(screen.queryByRole('toolbar')).toBeNull();
     await avanza(PASSO_MS * 2);
     expect(testo().scrollTop).toBe(500);
+  });
+
+  it('takes presses on the bars and in their menus for no tap on the text', () => {
+    render(<LettoreConBarre />);
+    fireEvent.click(screen.getByRole('button', { name: 'Modalità leggio' }));
+    tocca(0.5);
+    // all in the middle of the width, where a tap on the text would hide the controls
+    const alCentro = { clientX: LARGHEZZA / 2 };
+    fireEvent.click(screen.getByRole('button', { name: 'Più veloce' }), alCentro);
+    expect(screen.getByText("3'")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Riduci testo' }), alCentro);
+    fireEvent.click(screen.getByRole('button', { name: /^Tonalità/ }), alCentro);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Capotasto al 2° tasto' }), alCentro);
+    expect(screen.getByRole('toolbar', { name: 'Comandi del leggio' })).toBeTruthy();
   });
 
   it('ignores taps outside the reading mode', async () => {

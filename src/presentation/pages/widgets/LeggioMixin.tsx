@@ -133,6 +133,10 @@ function AreaLeggio({ stato, children }: { stato: StatoLeggio; children: ReactNo
       // The child gets the tap as well (links in the text still work).
       onClick={(e) => {
         if (!stato.inLeggio) return;
+        const target = e.target as Element;
+        // React lets clicks in portals (menus, tooltips) bubble here: only the area's own DOM counts,
+        // and a press on a bar of controls is no tap on the text.
+        if (!e.currentTarget.contains(target) || target.closest('[role="toolbar"]')) return;
         const rect = e.currentTarget.getBoundingClientRect();
         stato.tocco(e.clientX - rect.left, rect.width);
       }}
@@ -162,8 +166,6 @@ function ComandiLeggio({ stato, titolo }: { stato: StatoLeggio; titolo: string }
       elevation={3}
       role="toolbar"
       aria-label="Comandi del leggio"
-      // Inside the reading area a press here is no tap on the text.
-      onClick={(e) => e.stopPropagation()}
       sx={{
         p: 0.5,
         bgcolor: alpha(sfondo, 0.96),
