@@ -8,6 +8,7 @@ import { loggerFor } from '@/platform/logger/logger';
 import type { PackageInfo } from '@/platform/packageInfo/PackageInfo';
 import type { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import type { ApiCore } from './ApiCore';
+import { ApiOperations } from './ApiOperations';
 import { ArgumentError, pathId, StateError } from './apiErrors';
 import {
   chiaveCanzone,
@@ -20,10 +21,7 @@ import { EventStream, type Stream } from './EventStream';
 import { PROBE_TIMEOUT_MS } from './httpClient';
 import { Canzone } from './models/Canzone';
 import { ConfigurazioneLiturgia } from './models/ConfigurazioneLiturgia';
-import type { Gruppo } from './models/Gruppo';
 import { scadenzaToken, User } from './models/User';
-import { eliminaAccount } from './operations/accountOperations';
-import { fetchMieiGruppi } from './operations/gruppoOperations';
 import { bodyOf, ResponseCache } from './ResponseCache';
 import {
   contaComeOffline,
@@ -67,9 +65,10 @@ type RefreshOutcome =
 /**
  * The only road to the REST server. Every request gets the app headers and, when signed in, the
  * bearer token; an expired token is renewed first, by one refresh that all waiting requests share.
- * Operation families live in `operations/` and reach the client and the cache through `ApiCore`.
+ * Operation families live in `operations/`, reach the client and the cache through `ApiCore`, and
+ * become methods through `ApiOperations`.
  */
-export class ApiService implements ApiCore {
+export class ApiService extends ApiOperations implements ApiCore {
   /** True while the server is held unreachable. */
   readonly offlineNotifier = new ValueNotifier(false);
   /** Set by the registry once every holder exists; renews the session. */
@@ -94,6 +93,7 @@ export class ApiService implements ApiCore {
     private readonly store?: OfflineStore,
     options: ApiServiceOptions = {},
   ) {
+    super();
     this.baseUrl = (options.baseUrl ?? appConfig().apiBaseUrl).replace(/\/+$/, '');
     this.clock = options.clock ?? { now: () => new Date() };
     this.packageInfo = options.packageInfo;
@@ -245,16 +245,6 @@ export class ApiService implements ApiCore {
   fetchConfigurazioneLiturgia(id: number): Promise<ConfigurazioneLiturgia | undefined> {
     const key = chiaveConfigurazioneLiturgia(Number(pathId(id)));
     return this.fetchWithCache(key, () => this.requestFor(key), ConfigurazioneLiturgia.fromJson, true);
-  }
-
-  // Account and groups.
-
-  fetchMieiGruppi(): Promise<Gruppo[]> {
-    return fetchMieiGruppi(this);
-  }
-
-  eliminaAccount(): Promise<void> {
-    return eliminaAccount(this);
   }
 
   // The pipeline.

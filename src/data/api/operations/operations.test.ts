@@ -1,0 +1,559 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED_GROUP_ID, SEED_USERS } from '../../../../devserver/seed/users';
+import type { Devserver } from '../../../../devserver/startDevserver';
+import { injector } from '@/domain/injector';
+import { ModelDate } from '@/domain/ModelDate';
+import { ApiService } from '../ApiService';
+import { ArgumentError } from '../apiErrors';
+import { addFault, resetServer, sessionKit, signIn, startTestServer, type SessionKit } from '../apiTestKit';
+import { prefissoUtente } from '../cacheKeys';
+import { AmbitoElenco } from '../enums/AmbitoElenco';
+import { RuoloGruppo } from '../enums/RuoloGruppo';
+import { ConfigurazioneLiturgia } from '../models/ConfigurazioneLiturgia';
+import { ElementoCestino } from '../models/ElementoCestino';
+import { ModelParseError } from '../models/jsonReader';
+import {
+  answerWith,
+  droppedKeys,
+  fillCache,
+  LIST_KEYS,
+  LITURGY_LIST_KEYS,
+  recordWire,
+  SONG_LIST_KEYS,
+  type Wire,
+} from './operationsTestKit';
+
+const [ANNA, MARCO] = SEED_USERS;
+
+let server: Devserver;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** Seeded facts the cases address: one of Anna's songs, one of her liturgies with a row, a church. */
+interface Seed {
+  song: number;
+  liturgy: number;
+  row: number;
+  church: number;
+}
+
+function seedFacts(): Seed {
+  const store = server.store;
+  const song = [...store.songs.values()].find((s) => s.idUtenteCreazione === ANNA.id)!;
+  const lit = [...store.liturgies.values()].find(
+    (l) => l.idUtenteCreazione === ANNA.id && l.righe.length > 0,
+  )!;
+  return {
+    song: song.id,
+    liturgy: lit.id,
+    row: lit.righe[0].id,
+    church: store.groups.get(SEED_GROUP_ID)!.chiese[0].id,
+  };
+}
+
+let kit: SessionKit;
+let wire: Wire[];
+let seed: Seed;
+const prefix = prefissoUtente(ANNA.id);
+const itemKeys = (c: Seed) => [
+  `canzone_${c.song}`,
+  `canzone_${c.song}_stream`,
+  `configurazione_liturgia_${c.liturgy}`,
+];
+const seededKeys = (c: Seed) => [...LIST_KEYS, ...itemKeys(c), 'parti_della_messa'];
+
+beforeEach(async () => {
+  await resetServer(server);
+  injector.reset();
+  kit = await sessionKit(server.url);
+  await signIn(kit);
+  wire = recordWire(kit.api.http);
+  seed = seedFacts();
+});
+
+async function recoveryCode(email: string): Promise<string> {
+  await fetch(`${server.url}/auth/recupero`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'X-App-Piattaforma': 'android' },
+    body: JSON.stringify({ email }),
+  });
+  const res = await fetch(`${server.url}/__test/recovery-code?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { codice: string }).codice;
+}
+
+function newLiturgy(): ConfigurazioneLiturgia {
+  return new ConfigurazioneLiturgia({
+    idUtenteCreazione: ANNA.id,
+    dataCreazione: ModelDate.parse('2026-06-01T10:00:00'),
+    dataLiturgia: ModelDate.parse('2026-06-07T11:00:00'),
+    nome: 'Messa nuova',
+    visibilityPolicy: 1,
+  });
+}
+
+const trashItem = (tipo: string, id: number) =>
+  ElementoCestino.fromJson({ tipo, id, dataCancellazione: '2026-06-01T10:00:00Z' });
+
+interface Case {
+  op: string;
+  prepare?: (k: SessionKit, c: Seed) => Promise<unknown>;
+  run: (api: ApiService, c: Seed, prepared: unknown) => Promise<unknown>;
+  method: string;
+  path: (c: Seed) => string;
+  body?: (c: Seed) => unknown;
+  /** Sent without the bearer token. */
+  noAuth?: boolean;
+  drops?: (c: Seed) => string[];
+  result?: unknown;
+}
+
+const songDrops = (c: Seed) => [...SONG_LIST_KEYS, `canzone_${c.song}`, `canzone_${c.song}_stream`];
+const liturgyDrops = (c: Seed) => [...LITURGY_LIST_KEYS, `configurazione_liturgia_${c.liturgy}`];
+
+const cases: Case[] = [
+  {
+    op: 'fetchCanzoni',
+    run: (api) => api.fetchCanzoni(AmbitoElenco.mie, true),
+    method: 'GET',
+    path: () => '/canzone?ambito=1',
+    result: expect.any(Array),
+  },
+  {
+    op: 'fetchConfigurazioniLiturgia',
+    run: (api) => api.fetchConfigurazioniLiturgia(AmbitoElenco.mieEGruppi, true),
+    method: 'GET',
+    path: () => '/configurazioneliturgia?ambito=4',
+    result: expect.any(Array),
+  },
+  {
+    op: 'fetchPartiDellaMessa',
+    run: (api) => api.fetchPartiDellaMessa(true),
+    method: 'GET',
+    path: () => '/partedellamessa',
+  },
+  {
+    op: 'fetchParoleChiave',
+    run: (api) => api.fetchParoleChiave(),
+    method: 'GET',
+    path: () => '/parolachiave',
+  },
+  {
+    op: 'fetchTempiLiturgici',
+    run: (api) => api.fetchTempiLiturgici(),
+    method: 'GET',
+    path: () => '/tempoliturgico',
+  },
+  {
+    op: 'saveCanzone (update)',
+    prepare: (k, c) => k.api.fetchCanzone(c.song, true),
+    run: (api, _c, song) => api.saveCanzone(song as never, [], []),
+    method: 'PUT',
+    path: (c) => `/canzone/${c.song}`,
+    body: (c) => expect.arrayContaining([['id', String(c.song)]]),
+    drops: songDrops,
+  },
+  {
+    op: 'deleteCanzone',
+    run: (api, c) => api.deleteCanzone(c.song),
+    method: 'DELETE',
+    path: (c) => `/canzone/${c.song}`,
+    drops: songDrops,
+  },
+  {
+    op: 'saveConfigurazioneLiturgia (new)',
+    run: (api) => api.saveConfigurazioneLiturgia(newLiturgy()),
+    method: 'POST',
+    path: () => '/configurazioneliturgia/CreaConfigurazioneLiturgia',
+    body: () => [
+      ['nome', 'Messa nuova'],
+      ['dataLiturgia', '2026-06-07T11:00:00.000'],
+      ['visibilityPolicy', '1'],
+      ['tipo', '0'],
+      ['idUtenteCreazione', ANNA.id],
+      ['dataCreazione', '2026-06-01T10:00:00.000'],
+    ],
+    drops: () => LITURGY_LIST_KEYS,
+  },
+  {
+    op: 'saveConfigurazioneLiturgia (update)',
+    prepare: (k, c) => k.api.fetchConfigurazioneLiturgia(c.liturgy),
+    run: (api, _c, lit) => api.saveConfigurazioneLiturgia(lit as never),
+    method: 'PUT',
+    path: (c) => `/configurazioneliturgia/${c.liturgy}`,
+    body: (c) => expect.arrayContaining([['id', String(c.liturgy)]]),
+    drops: liturgyDrops,
+  },
+  {
+    op: 'deleteConfigurazioneLiturgia',
+    run: (api, c) => api.deleteConfigurazioneLiturgia(c.liturgy),
+    method: 'DELETE',
+    path: (c) => `/configurazioneliturgia/${c.liturgy}`,
+    drops: liturgyDrops,
+  },
+  {
+    op: 'impostaMusicisti',
+    run: (api, c) => api.impostaMusicisti(c.liturgy, [MARCO.id, ANNA.id]),
+    method: 'PUT',
+    path: (c) => `/configurazioneliturgia/${c.liturgy}/musicisti`,
+    body: () => ({ idUtenti: [MARCO.id, ANNA.id] }),
+    drops: liturgyDrops,
+  },
+  {
+    op: 'ciSono(true)',
+    run: (api, c) => api.ciSono(c.liturgy, true),
+    method: 'POST',
+    path: (c) => `/configurazioneliturgia/${c.liturgy}/musicisti/io`,
+    drops: liturgyDrops,
+  },
+  {
+    op: 'ciSono(false)',
+    run: (api, c) => api.ciSono(c.liturgy, false),
+    method: 'DELETE',
+    path: (c) => `/configurazioneliturgia/${c.liturgy}/musicisti/io`,
+    drops: liturgyDrops,
+  },
+  {
+    op: 'impostaTonalita without a note',
+    run: (api, c) => api.impostaTonalita(c.liturgy, c.row, -3, null),
+    method: 'PUT',
+    path: (c) => `/configurazioneliturgia/${c.liturgy}/canti/${c.row}`,
+    body: () => ({ semitoni: -3, nota: '' }),
+    drops: liturgyDrops,
+  },
+  { op: 'cestino', run: (api) => api.cestino(), method: 'GET', path: () => '/cestino', result: [] },
+  {
+    op: 'ripristina a song',
+    prepare: (k, c) => k.api.deleteCanzone(c.song),
+    run: (api, c) => api.ripristina(trashItem('canzone', c.song)),
+    method: 'POST',
+    path: (c) => `/cestino/canzone/${c.song}/ripristina`,
+    drops: () => SONG_LIST_KEYS,
+  },
+  {
+    op: 'ripristina a liturgy',
+    prepare: (k, c) => k.api.deleteConfigurazioneLiturgia(c.liturgy),
+    run: (api, c) => api.ripristina(trashItem('liturgia', c.liturgy)),
+    method: 'POST',
+    path: (c) => `/cestino/liturgia/${c.liturgy}/ripristina`,
+    drops: () => LITURGY_LIST_KEYS,
+  },
+  {
+    op: 'register',
+    run: (api) => api.register('Lia', 'Neri', 'lia@lirasola.test', 'Lia-Canta-2026!'),
+    method: 'POST',
+    path: () => '/Auth/register',
+    body: () => ({
+      firstname: 'Lia',
+      lastname: 'Neri',
+      email: 'lia@lirasola.test',
+      password: 'Lia-Canta-2026!',
+    }),
+  },
+  {
+    op: 'chiediCodiceRecupero',
+    run: (api) => api.chiediCodiceRecupero(MARCO.email),
+    method: 'POST',
+    path: () => '/auth/recupero',
+    body: () => ({ email: MARCO.email }),
+    noAuth: true,
+  },
+  {
+    op: 'nuovaPassword',
+    prepare: () => recoveryCode(MARCO.email),
+    run: (api, _c, codice) => api.nuovaPassword(MARCO.email, codice as string, 'Marco-Nuova-2026!'),
+    method: 'POST',
+    path: () => '/auth/recupero/password',
+    body: () => ({ email: MARCO.email, codice: expect.any(String), password: 'Marco-Nuova-2026!' }),
+    noAuth: true,
+  },
+  { op: 'eliminaAccount', run: (api) => api.eliminaAccount(), method: 'DELETE', path: () => '/auth/account' },
+  { op: 'fetchMieiGruppi', run: (api) => api.fetchMieiGruppi(), method: 'GET', path: () => '/gruppo' },
+  {
+    op: 'creaGruppo',
+    run: (api) => api.creaGruppo('Schola'),
+    method: 'POST',
+    path: () => '/gruppo',
+    body: () => ({ nome: 'Schola' }),
+    result: expect.objectContaining({ nome: 'Schola' }),
+  },
+  { op: 'fetchGruppo', run: (api) => api.fetchGruppo(SEED_GROUP_ID), method: 'GET', path: () => '/gruppo/1' },
+  {
+    op: 'rinominaGruppo without a description',
+    run: (api) => api.rinominaGruppo(SEED_GROUP_ID, 'Coro', null),
+    method: 'PUT',
+    path: () => '/gruppo/1',
+    body: () => ({ nome: 'Coro', descrizione: null }),
+  },
+  {
+    op: 'eliminaGruppo',
+    run: (api) => api.eliminaGruppo(SEED_GROUP_ID),
+    method: 'DELETE',
+    path: () => '/gruppo/1',
+    drops: () => LIST_KEYS,
+  },
+  {
+    op: 'nuovoInvito',
+    run: (api) => api.nuovoInvito(SEED_GROUP_ID),
+    method: 'POST',
+    path: () => '/gruppo/1/invito',
+    result: expect.objectContaining({ codiceInvito: expect.any(String) }),
+  },
+  {
+    op: 'fetchInvito',
+    run: (api) => api.fetchInvito('coro-san-luca-2026'),
+    method: 'GET',
+    path: () => '/gruppo/invito/coro-san-luca-2026',
+  },
+  {
+    op: 'chiediDiEntrare',
+    run: (api) => api.chiediDiEntrare('coro-san-luca-2026'),
+    method: 'POST',
+    path: () => '/gruppo/invito/coro-san-luca-2026',
+  },
+  {
+    op: 'impostaRuolo',
+    run: (api) => api.impostaRuolo(SEED_GROUP_ID, MARCO.id, RuoloGruppo.animatore),
+    method: 'PUT',
+    path: () => `/gruppo/1/membri/${MARCO.id}`,
+    body: () => ({ ruolo: 2 }),
+  },
+  {
+    op: 'rimuoviMembro',
+    run: (api) => api.rimuoviMembro(SEED_GROUP_ID, MARCO.id),
+    method: 'DELETE',
+    path: () => `/gruppo/1/membri/${MARCO.id}`,
+    drops: () => LIST_KEYS,
+  },
+  {
+    op: 'impostaChiesa, new',
+    run: (api) => api.impostaChiesa(SEED_GROUP_ID, null, { nome: 'San Rocco', indirizzo: null }),
+    method: 'POST',
+    path: () => '/gruppo/1/chiese',
+    body: () => ({ nome: 'San Rocco', indirizzo: null }),
+  },
+  {
+    op: 'impostaChiesa, renamed',
+    run: (api, c) => api.impostaChiesa(SEED_GROUP_ID, c.church, { nome: 'San Luca', indirizzo: 'Via Po 1' }),
+    method: 'PUT',
+    path: (c) => `/gruppo/1/chiese/${c.church}`,
+    body: () => ({ nome: 'San Luca', indirizzo: 'Via Po 1' }),
+  },
+  {
+    op: 'impostaChiesa with an address but no name',
+    run: (api, c) => api.impostaChiesa(SEED_GROUP_ID, c.church, { indirizzo: 'Via Po 1' }),
+    method: 'DELETE',
+    path: (c) => `/gruppo/1/chiese/${c.church}`,
+  },
+  {
+    op: 'collegaContenuti',
+    run: (api, c) => api.collegaContenuti(SEED_GROUP_ID, [c.song], []),
+    method: 'POST',
+    path: () => '/gruppo/1/contenuti',
+    body: (c) => ({ canzoni: [c.song], liturgie: [] }),
+    drops: () => LIST_KEYS,
+    result: expect.any(Number),
+  },
+  {
+    op: 'registraDispositivo',
+    run: (api) => api.registraDispositivo('push-1'),
+    method: 'POST',
+    path: () => '/notifiche/dispositivo',
+    body: () => ({ token: 'push-1' }),
+  },
+  {
+    op: 'rimuoviDispositivo',
+    run: (api) => api.rimuoviDispositivo('push-1'),
+    method: 'POST',
+    path: () => '/notifiche/dispositivo/rimuovi',
+    body: () => ({ token: 'push-1' }),
+  },
+  {
+    op: 'notificheDisattivate, never set',
+    run: (api) => api.notificheDisattivate(),
+    method: 'GET',
+    path: () => '/notifiche/preferenze',
+    result: 0,
+  },
+  {
+    op: 'impostaNotificheDisattivate',
+    run: (api) => api.impostaNotificheDisattivate(1 | 16 | 64),
+    method: 'PUT',
+    path: () => '/notifiche/preferenze',
+    body: () => ({ disattivate: 81 }),
+  },
+  {
+    op: 'statistiche',
+    run: (api) => api.statistiche(),
+    method: 'GET',
+    path: () => '/statistiche',
+    result: expect.objectContaining({ perVersione: expect.any(Array) }),
+  },
+  {
+    op: 'statisticheAbilitate',
+    run: (api) => api.statisticheAbilitate(),
+    method: 'GET',
+    path: () => '/statistiche/abilitato',
+    result: true,
+  },
+  {
+    op: 'codiceCalendario(false)',
+    run: (api) => api.codiceCalendario(false),
+    method: 'GET',
+    path: () => '/calendario/codice',
+    result: expect.any(String),
+  },
+  {
+    op: 'codiceCalendario(true)',
+    run: (api) => api.codiceCalendario(true),
+    method: 'POST',
+    path: () => '/calendario/codice',
+    result: expect.any(String),
+  },
+];
+
+describe('operations against the server', () => {
+  it.each(cases)('$op: $method, path, body and the cached keys it drops', async (c) => {
+    const prepared = await c.prepare?.(kit, seed);
+    await fillCache(kit.prefs, prefix, seededKeys(seed));
+    wire.length = 0;
+    const result = await c.run(kit.api, seed, prepared);
+    const sent = wire.at(-1)!;
+    expect([sent.method, sent.url]).toEqual([c.method, kit.api.url(c.path(seed))]);
+    expect(sent.body).toEqual(c.body?.(seed));
+    expect(sent.authorization).toBe(c.noAuth ? undefined : `Bearer ${kit.api.token}`);
+    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed)).sort()).toEqual(
+      [...(c.drops?.(seed) ?? [])].sort(),
+    );
+    if ('result' in c) expect(result).toEqual(c.result);
+  });
+
+  it.each([
+    {
+      op: 'deleteCanzone',
+      run: (api: ApiService, c: Seed) => api.deleteCanzone(c.song),
+      fault: (c: Seed) => ({ path: `/canzone/${c.song}`, method: 'DELETE' }),
+    },
+    {
+      op: 'ciSono',
+      run: (api: ApiService, c: Seed) => api.ciSono(c.liturgy, true),
+      fault: (c: Seed) => ({ path: `/configurazioneliturgia/${c.liturgy}/musicisti/io`, method: 'POST' }),
+    },
+    {
+      op: 'eliminaGruppo',
+      run: (api: ApiService) => api.eliminaGruppo(SEED_GROUP_ID),
+      fault: () => ({ path: '/gruppo/1', method: 'DELETE' }),
+    },
+    {
+      op: 'collegaContenuti',
+      run: (api: ApiService, c: Seed) => api.collegaContenuti(SEED_GROUP_ID, [c.song], []),
+      fault: () => ({ path: '/gruppo/1/contenuti', method: 'POST' }),
+    },
+  ])('a failed $op reaches the caller and drops nothing', async ({ run, fault }) => {
+    await fillCache(kit.prefs, prefix, seededKeys(seed));
+    await addFault(server, { ...fault(seed), status: 500 });
+    await expect(run(kit.api, seed)).rejects.toMatchObject({ status: 500 });
+    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed))).toEqual([]);
+  });
+
+  it('sends invitation codes and member ids as one encoded path segment each', async () => {
+    server.store.groups.get(SEED_GROUP_ID)!.codiceInvito = 'coro/san luca?';
+    const gruppo = await kit.api.fetchInvito('coro/san luca?');
+    expect(gruppo.id).toBe(SEED_GROUP_ID);
+    await kit.api.chiediDiEntrare('coro/san luca?');
+    expect(wire.map((w) => w.url)).toEqual([
+      kit.api.url('/gruppo/invito/coro%2Fsan%20luca%3F'),
+      kit.api.url('/gruppo/invito/coro%2Fsan%20luca%3F'),
+    ]);
+    await expect(kit.api.rimuoviMembro(SEED_GROUP_ID, '../1')).rejects.toMatchObject({ status: 404 });
+    expect(wire.at(-1)!.url).toBe(kit.api.url('/gruppo/1/membri/..%2F1'));
+  });
+
+  it('answers false, never an error, when the statistics are not for the user', async () => {
+    await addFault(server, { path: '/statistiche/abilitato', status: 403 });
+    await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
+    await addFault(server, { path: '/statistiche/abilitato', drop: true });
+    await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
+  });
+});
+
+describe('refused before anything is sent', () => {
+  it.each([
+    ['a fractional id', (api: ApiService) => api.deleteCanzone(1.5)],
+    ['a negative id', (api: ApiService) => api.deleteConfigurazioneLiturgia(-1)],
+    ['an id beyond the safe integers', (api: ApiService) => api.fetchGruppo(2 ** 53)],
+    ['a row id that is not a number', (api: ApiService) => api.impostaTonalita(1, Number.NaN, 0, null)],
+    ['a church id that is not whole', (api: ApiService) => api.impostaChiesa(1, 0.5, { nome: 'x' })],
+    ['an unknown trash kind', (api: ApiService) => api.ripristina(trashItem('canzoni', 3))],
+    ['a trash kind that climbs the path', (api: ApiService) => api.ripristina(trashItem('../gruppo', 3))],
+  ])('%s', async (_what, run) => {
+    await expect(run(kit.api)).rejects.toBeInstanceOf(ArgumentError);
+    expect(wire).toEqual([]);
+  });
+});
+
+describe('answers that do not read', () => {
+  it.each([
+    {
+      what: 'a save whose answer is no song drops nothing',
+      body: { id: 'sette' },
+      run: (api: ApiService) => api.saveConfigurazioneLiturgia(newLiturgy()),
+      drops: [] as string[],
+    },
+    {
+      what: 'linking without a numeric "collegati" fails after dropping the lists',
+      body: { collegati: '2' },
+      run: (api: ApiService) => api.collegaContenuti(1, [5], []),
+      drops: LIST_KEYS,
+    },
+    {
+      what: 'a group list that is not a list fails',
+      body: { gruppi: [] },
+      run: (api: ApiService) => api.fetchMieiGruppi(),
+      drops: [] as string[],
+    },
+  ])('$what', async ({ body, run, drops }) => {
+    await fillCache(kit.prefs, prefix, seededKeys(seed));
+    answerWith(kit.api.http, body);
+    await expect(run(kit.api)).rejects.toBeInstanceOf(ModelParseError);
+    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed)).sort()).toEqual([...drops].sort());
+  });
+
+  it.each([
+    [{ abilitato: 'true' }, false],
+    [{ abilitato: 1 }, false],
+    [{}, false],
+    [{ abilitato: true }, true],
+  ])('statisticheAbilitate of %j is %s', async (body, expected) => {
+    answerWith(kit.api.http, body);
+    await expect(kit.api.statisticheAbilitate()).resolves.toBe(expected);
+  });
+
+  it.each([
+    [{ collegati: 3 }, 3],
+    [{ collegati: 0 }, 0],
+  ])('collegaContenuti reads %j as %i', async (body, expected) => {
+    answerWith(kit.api.http, body);
+    await expect(kit.api.collegaContenuti(1, [], [])).resolves.toBe(expected);
+  });
+});
+
+describe('addresses built without a request', () => {
+  it('gives the calendar feed of a code and a scope, the code as one path segment', () => {
+    expect(kit.api.indirizzoCalendario('Ab3_x', 3)).toBe(`${server.url}/calendario/Ab3_x.ics?ambito=3`);
+    expect(kit.api.indirizzoCalendario('a/b', 0)).toBe(`${server.url}/calendario/a%2Fb.ics?ambito=0`);
+    expect(wire).toEqual([]);
+  });
+
+  it('serves the feed at the address it builds', async () => {
+    const codice = await kit.api.codiceCalendario(false);
+    const res = await fetch(kit.api.indirizzoCalendario(codice, 1));
+    expect([res.status, (await res.text()).startsWith('BEGIN:VCALENDAR')]).toEqual([200, true]);
+  });
+
+  it('gives the installer of a build', () => {
+    expect(ApiService.linkDownloadApk(57).toString()).toMatch(/\/api\/download\/apk\?v=57$/);
+    expect(() => ApiService.linkDownloadApk(1.5)).toThrow(ArgumentError);
+  });
+});
