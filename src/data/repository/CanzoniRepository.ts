@@ -1,0 +1,51 @@
+import { ApiService } from '@/data/api/ApiService';
+import type { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
+import type { Canzone } from '@/data/api/models/Canzone';
+import type { FileToUpload } from '@/data/api/models/FileToUpload';
+import type { ParteDellaMessa } from '@/data/api/models/ParteDellaMessa';
+import { ChangeNotifier } from '@/domain/ChangeNotifier';
+import { injector } from '@/domain/injector';
+import { compareTitles } from './contentOrder';
+
+/**
+ * Songs and the parts of the Mass for every screen. Notifies after each save and delete made through
+ * it; other writers (the trash, linking contents to a group) call `notifyListeners` themselves.
+ */
+export class CanzoniRepository extends ChangeNotifier {
+  private readonly api = injector.get(ApiService);
+
+  /** The songs of a scope by title, numbered titles first. */
+  async getCanzoni(ambito: AmbitoElenco, { forceRefresh = false } = {}): Promise<Canzone[]> {
+    const list = await this.api.fetchCanzoni(ambito, forceRefresh);
+    return list.sort((a, b) => compareTitles(a.titolo, b.titolo));
+  }
+
+  getPartiDellaMessa({ forceRefresh = false } = {}): Promise<ParteDellaMessa[]> {
+    return this.api.fetchPartiDellaMessa(forceRefresh);
+  }
+
+  /** Without the contents of its attachments. */
+  getCanzone(id: number, { forceRefresh = false } = {}): Promise<Canzone | undefined> {
+    return this.api.fetchCanzone(id, forceRefresh);
+  }
+
+  /** With the contents of its attachments. */
+  getCanzoneStream(id: number): Promise<Canzone | undefined> {
+    return this.api.fetchCanzoneStream(id);
+  }
+
+  async saveCanzone(
+    canzone: Canzone,
+    nuovi: readonly FileToUpload[],
+    idsDaEliminare: readonly number[],
+  ): Promise<Canzone> {
+    const saved = await this.api.saveCanzone(canzone, nuovi, idsDaEliminare);
+    this.notifyListeners();
+    return saved;
+  }
+
+  async deleteCanzone(id: number): Promise<void> {
+    await this.api.deleteCanzone(id);
+    this.notifyListeners();
+  }
+}
