@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { AppBar, Toolbar } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
@@ -54,7 +54,9 @@ describe('ElencoEDettaglio', () => {
   it('shows the placeholder in the panel while nothing is chosen', () => {
     setWidth(1280);
     show(null);
-    expect(screen.getByText(SEGNAPOSTO)).toBeTruthy();
+    const panel = screen.getByTestId('pannello');
+    expect(within(panel).getByText(SEGNAPOSTO)).toBeTruthy();
+    expect(getComputedStyle(panel).borderRadius).toBe('28px');
   });
 
   it('on a narrow screen ignores the placeholder too', () => {

@@ -27,17 +27,32 @@ export function ElencoEDettaglio({ elenco, dettaglio, segnaposto }: ElencoEDetta
   return (
     <Box sx={{ display: 'flex', alignItems: 'stretch', height: '100%', minHeight: 0 }}>
       <ColonnaElenco>{elenco}</ColonnaElenco>
-      {dettaglio != null ? (
-        <Pannello inset={INSET_PANNELLO}>{dettaglio}</Pannello>
-      ) : (
-        <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-          <Typography
-            sx={(t) => ({ fontSize: t.typography.pxToRem(16), color: 'text.secondary', textAlign: 'center' })}
+      <Pannello inset={INSET_PANNELLO}>
+        {dettaglio != null ? (
+          dettaglio
+        ) : (
+          <Box
+            sx={{
+              height: '100%',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              p: 2,
+            }}
           >
-            {segnaposto}
-          </Typography>
-        </Box>
-      )}
+            <Typography
+              sx={(t) => ({
+                fontSize: t.typography.pxToRem(16),
+                color: 'text.secondary',
+                textAlign: 'center',
+              })}
+            >
+              {segnaposto}
+            </Typography>
+          </Box>
+        )}
+      </Pannello>
     </Box>
   );
 }
