@@ -85,6 +85,14 @@ describe('SnackBarOutlet', () => {
     expect(screen.getByRole('alert').textContent).toContain('Salvato');
   });
 
+  it('keeps the line breaks of a message', () => {
+    render(<SnackBarOutlet host={host} />);
+    act(() => void host.mostra('Prove spostate\nSabato alle 16'));
+    const message = screen.getByText(/Prove spostate/);
+    expect(message.textContent).toBe('Prove spostate\nSabato alle 16');
+    expect(getComputedStyle(message).whiteSpace).toBe('pre-line');
+  });
+
   it('offers the action, and a close button on a persistent bar', () => {
     const onPremuto = vi.fn();
     render(<SnackBarOutlet host={host} />);

@@ -18,7 +18,11 @@ export function SnackBarOutlet({ host = defaultHost }: { host?: SnackBarHost }) 
     >
       <SnackbarContent
         message={bar.messaggio}
-        sx={sfondo ? { bgcolor: sfondo, color: '#ffffff' } : undefined}
+        sx={{
+          // A title and a body come joined by a line break.
+          '& .MuiSnackbarContent-message': { whiteSpace: 'pre-line' },
+          ...(sfondo ? { bgcolor: sfondo, color: '#ffffff' } : {}),
+        }}
         action={
           <>
             {azione && (
