@@ -2,8 +2,15 @@
  * A date and time that remembers whether it is UTC or local wall-clock time, as the server's ISO texts
  * do (a JS `Date` cannot). Fields are kept as written; `toDate()` gives the instant.
  */
+// Years beyond four digits only in the signed six-digit form that `toIso` writes for them.
 const ISO =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const t = new Date(0);
+  t.setUTCFullYear(year, month, 0);
+  return t.getUTCDate();
+}
 
 export class ModelDate {
   private constructor(
@@ -111,7 +118,7 @@ export class ModelDate {
    * a date alone is local midnight. Throws a `RangeError` on anything else.
    */
   static parse(text: string): ModelDate {
-    const m = ISO.exec(text.trim());
+    const m = ISO.exec(text);
     if (!m) throw new RangeError(`Data non valida: "${text}"`);
     const [, y, mo, d, h, mi, s, frac, zone] = m;
     const digits = (frac ?? '').padEnd(6, '0').slice(0, 6);
@@ -127,12 +134,15 @@ export class ModelDate {
       ms,
       us,
     ] as const;
+    // A day or time that does not exist is refused, never moved to another moment; 24:00 is the end of
+    // the day.
+    const endOfDay = fields[3] === 24 && fields[4] === 0 && fields[5] === 0 && ms === 0 && us === 0;
     if (
       fields[1] < 1 ||
       fields[1] > 12 ||
       fields[2] < 1 ||
-      fields[2] > 31 ||
-      fields[3] > 24 ||
+      fields[2] > daysInMonth(fields[0], fields[1]) ||
+      (fields[3] > 23 && !endOfDay) ||
       fields[4] > 59 ||
       fields[5] > 59
     ) {
@@ -140,10 +150,13 @@ export class ModelDate {
     }
     if (!zone) return ModelDate.make(false, ...fields);
     let offsetMin = 0;
-    if (zone.toUpperCase() !== 'Z') {
+    if (zone !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const body = zone.slice(1).replace(':', '');
-      offsetMin = sign * (Number(body.slice(0, 2)) * 60 + Number(body.slice(2, 4) || 0));
+      const oh = Number(body.slice(0, 2));
+      const om = Number(body.slice(2, 4) || 0);
+      if (oh > 23 || om > 59) throw new RangeError(`Data non valida: "${text}"`);
+      offsetMin = sign * (oh * 60 + om);
     }
     return ModelDate.make(
       true,
