@@ -51,6 +51,8 @@ describe('User from the token claims', () => {
     ['brackets that are no JSON', '[x,y]', ['[x', 'y]']],
     ['an empty text', '', []],
     ['a blank text', '   ', []],
+    ['a text padded with next-line marks', '\u0085admin\u0085', ['admin']],
+    ['a comma list with next-line marks', 'admin,\u0085editor\u0085', ['admin', 'editor']],
     ['a number', 3, ['3']],
     ['a boolean', true, ['true']],
     ['an array', ['a', 1], ['a', '1']],
@@ -121,6 +123,22 @@ describe('User failures', () => {
       'Invalid payload',
     ],
     ['an empty payload', { accessToken: 'h..s', refreshToken: 'r' }, 'Invalid payload'],
+    [
+      'a payload that is not UTF-8',
+      {
+        accessToken: `h.${Buffer.from('{"sub":"\xe9"}', 'latin1').toString('base64url')}.s`,
+        refreshToken: 'r',
+      },
+      'Invalid payload',
+    ],
+    [
+      'a payload with a blank inside',
+      {
+        accessToken: `h.${b64('{"sub":"s"}').slice(0, 4)} ${b64('{"sub":"s"}').slice(4)}.s`,
+        refreshToken: 'r',
+      },
+      'Invalid payload',
+    ],
     [
       'no identifying claim',
       loginJson({ sub: null, exp: 1778400000 }),
@@ -226,6 +244,12 @@ describe('User display name and initials', () => {
     ['a name alone', { name: 'luca' }, 'luca', 'L'],
     ['nothing to show', {}, '', ''],
     ['a given name that is not a text', { [identity('givenname')]: 7, email: 'x@y' }, 'x@y', 'X'],
+    [
+      'a given name of a next-line mark alone',
+      { [identity('givenname')]: '\u0085', email: 'x@y' },
+      'x@y',
+      'X',
+    ],
     ['a plain given_name claim, which is not looked up', { given_name: 'Anna', email: 'a@b' }, 'a@b', 'A'],
     [
       'a combining accent',

@@ -3,7 +3,6 @@
  * claims of the access token. The payload is read without checking the signature: that is the server's
  * business.
  */
-import { jwtDecode } from 'jwt-decode';
 import { ModelDate } from '@/domain/ModelDate';
 import { asObject, ModelParseError, optString } from './jsonReader';
 import type { JsonObject, JsonValue } from './jsonReader';
@@ -35,10 +34,11 @@ const MISSING_TOKENS = 'accessToken or refreshToken is null in provided JSON.';
  * shape and "Invalid payload" for a middle part that is no such text.
  */
 export function decodificaToken(token: string): JsonObject {
-  if (token.split('.').length !== 3) throw new ModelParseError('Invalid token');
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new ModelParseError('Invalid token');
   let payload: unknown;
   try {
-    payload = jwtDecode<unknown>(token);
+    payload = JSON.parse(testoBase64(parts[1]));
   } catch {
     throw new ModelParseError('Invalid payload');
   }
@@ -46,6 +46,21 @@ export function decodificaToken(token: string): JsonObject {
     throw new ModelParseError('Invalid payload');
   }
   return payload as JsonObject;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Base64 of UTF-8 text, in either alphabet, padded or not. Throws on anything else: `atob` alone would
+ * skip blanks, and a lenient UTF-8 reading would turn other bytes into different characters.
+ */
+function testoBase64(text: string): string {
+  const m = /^([A-Za-z0-9+/_-]*)(={0,2})$/.exec(text);
+  if (!m || m[1].length % 4 === 1 || (m[2] !== '' && text.length % 4 !== 0)) {
+    throw new Error('not Base64');
+  }
+  const binary = atob(m[1].replace(/-/g, '+').replace(/_/g, '/'));
+  return utf8.decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
 }
 
 /**
@@ -58,6 +73,13 @@ export function scadenzaToken(token: string): number {
     throw new ModelParseError('Scadenza del token ("exp") assente o non numerica', 'exp');
   }
   return Math.trunc(exp) * 1000;
+}
+
+// Blanks around claim texts: JavaScript's white space plus U+0085, which `trim` leaves.
+const BORDI_VUOTI = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+function trimSpazi(text: string): string {
+  return text.replace(BORDI_VUOTI, () => '');
 }
 
 /** A claim value as text: numbers as their digits, arrays and objects as JSON. */
@@ -84,7 +106,7 @@ function ruoliDa(value: JsonValue | null): string[] {
   if (value === null) return [];
   if (Array.isArray(value)) return value.map(testoDi);
   if (typeof value !== 'string') return [testoDi(value)];
-  const text = value.trim();
+  const text = trimSpazi(value);
   if (text.startsWith('[') && text.endsWith(']')) {
     let decoded: unknown;
     let valid = true;
@@ -102,7 +124,7 @@ function ruoliDa(value: JsonValue | null): string[] {
   if (text.includes(',')) {
     return text
       .split(',')
-      .map((p) => p.trim())
+      .map(trimSpazi)
       .filter((p) => p !== '');
   }
   return text === '' ? [] : [text];
@@ -120,7 +142,7 @@ function scadenzaDa(exp: JsonValue | undefined): ModelDate | null {
 function emissioneDa(iat: JsonValue | undefined): ModelDate | null {
   let seconds: number | null = null;
   if (typeof iat === 'number' && Number.isSafeInteger(iat)) seconds = iat;
-  else if (typeof iat === 'string' && /^[+-]?\d+$/.test(iat.trim())) seconds = Number(iat.trim());
+  else if (typeof iat === 'string' && /^[+-]?\d+$/.test(trimSpazi(iat))) seconds = Number(trimSpazi(iat));
   if (seconds === null || !Number.isSafeInteger(seconds)) return null;
   try {
     return ModelDate.fromEpochMs(seconds * 1000, true);
@@ -242,7 +264,7 @@ export class User {
   private identita(short: string): string | null {
     const v = this.claims[IDENTITY + short];
     if (typeof v !== 'string') return null;
-    const t = v.trim();
+    const t = trimSpazi(v);
     return t === '' ? null : t;
   }
 
