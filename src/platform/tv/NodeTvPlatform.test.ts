@@ -8,6 +8,8 @@ import type { DispositivoTv } from '@/data/cast/TrasmissioneTv';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
+import { nodePdfRasterizer } from '@/presentation/utils/nodePdfRasterizer';
+import { SongPrintUtils } from '@/presentation/utils/SongPrintUtils';
 import { LUNGHEZZA_MASSIMA } from './castFraming';
 import {
   RicevitoreCastDiProva,
@@ -245,6 +247,29 @@ describe('Cast session on a test receiver', () => {
       true,
     );
   });
+
+  it('casts a real song: the receiver fetches a 1920 x 1080 PNG of it', async () => {
+    SongPrintUtils.usaRasterizzatore(nodePdfRasterizer);
+    daChiudere.push(() => SongPrintUtils.usaRasterizzatore(undefined));
+    const { ricevitore, dispositivo } = await preparaTv();
+    const tv = new TrasmissioneTv({ piattaforma: piattaforma(), orologio: clock });
+    daChiudere.push(() => tv.scollega());
+    await tv.collega(dispositivo);
+    await vi.waitFor(() => expect(tv.collegato).toBe(true));
+    tv.mostra(
+      Canzone.fromJson(canzoneJson()),
+      '<p>DO   SOL</p><p>Luce sul sentiero</p>',
+      'Ingresso · 1 di 4',
+    );
+    await ricevitore.attendi(() => ricevitore.contati('LOAD') === 1, 15_000);
+    const png = new Uint8Array(await (await fetch(indirizziCaricati(ricevitore)[0]!)).arrayBuffer());
+    const ihdr = new DataView(png.buffer, png.byteOffset + 16, 8);
+    expect([png.subarray(1, 4), ihdr.getUint32(0), ihdr.getUint32(4)]).toEqual([
+      new TextEncoder().encode('PNG'),
+      1920,
+      1080,
+    ]);
+  }, 20_000);
 
   it('relaxes the certificate check for the Cast socket only', async () => {
     const { ricevitore } = await inTrasmissione();
