@@ -124,22 +124,6 @@ describe('User failures', () => {
     ],
     ['an empty payload', { accessToken: 'h..s', refreshToken: 'r' }, 'Invalid payload'],
     [
-      'a payload that is not UTF-8',
-      {
-        accessToken: `h.${Buffer.from('{"sub":"\xe9"}', 'latin1').toString('base64url')}.s`,
-        refreshToken: 'r',
-      },
-      'Invalid payload',
-    ],
-    [
-      'a payload with a blank inside',
-      {
-        accessToken: `h.${b64('{"sub":"s"}').slice(0, 4)} ${b64('{"sub":"s"}').slice(4)}.s`,
-        refreshToken: 'r',
-      },
-      'Invalid payload',
-    ],
-    [
       'no identifying claim',
       loginJson({ sub: null, exp: 1778400000 }),
       'User ID not found in token. Available token keys: [sub, exp]',

@@ -3,6 +3,7 @@
  * claims of the access token. The payload is read without checking the signature: that is the server's
  * business.
  */
+import { jwtDecode } from 'jwt-decode';
 import { ModelDate } from '@/domain/ModelDate';
 import { asObject, ModelParseError, optString } from './jsonReader';
 import type { JsonObject, JsonValue } from './jsonReader';
@@ -34,11 +35,10 @@ const MISSING_TOKENS = 'accessToken or refreshToken is null in provided JSON.';
  * shape and "Invalid payload" for a middle part that is no such text.
  */
 export function decodificaToken(token: string): JsonObject {
-  const parts = token.split('.');
-  if (parts.length !== 3) throw new ModelParseError('Invalid token');
+  if (token.split('.').length !== 3) throw new ModelParseError('Invalid token');
   let payload: unknown;
   try {
-    payload = JSON.parse(testoBase64(parts[1]));
+    payload = jwtDecode<unknown>(token);
   } catch {
     throw new ModelParseError('Invalid payload');
   }
@@ -46,21 +46,6 @@ export function decodificaToken(token: string): JsonObject {
     throw new ModelParseError('Invalid payload');
   }
   return payload as JsonObject;
-}
-
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/**
- * Base64 of UTF-8 text, in either alphabet, padded or not. Throws on anything else: `atob` alone would
- * skip blanks, and a lenient UTF-8 reading would turn other bytes into different characters.
- */
-function testoBase64(text: string): string {
-  const m = /^([A-Za-z0-9+/_-]*)(={0,2})$/.exec(text);
-  if (!m || m[1].length % 4 === 1 || (m[2] !== '' && text.length % 4 !== 0)) {
-    throw new Error('not Base64');
-  }
-  const binary = atob(m[1].replace(/-/g, '+').replace(/_/g, '/'));
-  return utf8.decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
 }
 
 /**
