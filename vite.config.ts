@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -12,8 +13,39 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
 const devserverUrl = process.env.LIRASOLA_DEVSERVER_URL ?? 'http://127.0.0.1:5310';
 const proxy = { '/api': { target: devserverUrl, changeOrigin: false } };
 
+// The service worker keeps the app's pages and assets so that the app opens without a network, and
+// the network images inside song texts. Answers under "/api" are never cached here: the app's own
+// response cache and offline copies hold them, per user.
+const pwa = VitePWA({
+  registerType: 'autoUpdate',
+  manifest: false,
+  workbox: {
+    // Fonts as woff2 only: every browser that runs service workers reads it.
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff2,ttf}'],
+    // Large bundles (pdf.js, the PDF fonts) are kept too: printing must work offline.
+    maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // Nothing under an "/api" path, on this origin or the REST server's.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' && !/\/api(\/|$)/.test(url.pathname),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'immagini-canti',
+          expiration: { maxEntries: 150, maxAgeSeconds: 60 * 60 * 24 * 60, purgeOnQuotaError: true },
+          // Images of other sites come as opaque answers (status 0).
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
