@@ -2,14 +2,58 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { appConfig } from '@/config/appConfig';
-import { setLogSink } from '@/platform/logger/logger';
+import { initializeDependencies, type PlatformAdapters } from '@/presentation/app/initializeDependencies';
+import { SystemClock } from '@/platform/clock/SystemClock';
+import { BrowserCredentialStore } from '@/platform/credentials/BrowserCredentialStore';
+import { NoCredentialStore } from '@/platform/credentials/NoCredentialStore';
+import { MemoryAppFiles } from '@/platform/files/MemoryAppFiles';
+import { OpfsAppFiles } from '@/platform/files/OpfsAppFiles';
+import { BrowserGoogleSignIn } from '@/platform/googleSignIn/BrowserGoogleSignIn';
+import { DocumentAppLifecycle } from '@/platform/lifecycle/DocumentAppLifecycle';
+import { InProcessLocks } from '@/platform/locks/InProcessLocks';
+import { WebLocks } from '@/platform/locks/WebLocks';
+import { loggerFor, setLogSink } from '@/platform/logger/logger';
 import { consoleLogSink } from '@/platform/logger/consoleLogSink';
+import { AppConfigPackageInfo } from '@/platform/packageInfo/AppConfigPackageInfo';
+import { IndexedDbPreferenceStore } from '@/platform/preferences/IndexedDbPreferenceStore';
+import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
+import { WebCryptoSecureStore } from '@/platform/secureStore/WebCryptoSecureStore';
 
 setLogSink(consoleLogSink);
-appConfig(); // a wrong setting stops the start with its message
+const log = loggerFor('main');
+const config = appConfig(); // a wrong setting stops the start with its message
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+const browser: PlatformAdapters = {
+  openPreferences: () => IndexedDbPreferenceStore.open(),
+  // Without Web Crypto (plain http off loopback) the session lives in memory only: never in clear.
+  openSecureStore: () =>
+    WebCryptoSecureStore.open().catch((err: unknown) => {
+      log('Archivio cifrato non disponibile, la sessione non sarà ricordata: ', { error: err });
+      return new MemorySecureStore();
+    }),
+  openFiles: () =>
+    OpfsAppFiles.open().catch((err: unknown) => {
+      log('Archivio dei file non disponibile, copie offline solo in memoria: ', { error: err });
+      return new MemoryAppFiles();
+    }),
+  credentials: BrowserCredentialStore.create() ?? new NoCredentialStore(),
+  googleSignIn: new BrowserGoogleSignIn(config.googleClientId),
+  locks: WebLocks.create() ?? new InProcessLocks(),
+  clock: new SystemClock(),
+  lifecycle: new DocumentAppLifecycle(),
+  packageInfo: new AppConfigPackageInfo(),
+};
+
+const root = createRoot(document.getElementById('root')!);
+initializeDependencies(browser).then(
+  () =>
+    root.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
+  (err: unknown) => {
+    log('Avvio non riuscito: ', { error: err });
+    root.render(<p role="alert">Impossibile avviare Lirasola: ricarica la pagina.</p>);
+  },
 );

@@ -1,0 +1,11 @@
+import type { RouteTable } from '@/presentation/navigation/RouteTable';
+import { LoginPage } from '@/presentation/pages/LoginPage';
+import { RegisterPage } from '@/presentation/pages/RegisterPage';
+import { AuthChecker } from './AuthChecker';
+
+/** Puts the routes of the screens that exist so far into the table. */
+export function registerAppRoutes(routes: RouteTable): void {
+  routes.register('/', () => <AuthChecker />);
+  routes.register('/login', () => <LoginPage />);
+  routes.register('/register', () => <RegisterPage />);
+}

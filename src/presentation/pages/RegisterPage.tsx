@@ -1,0 +1,162 @@
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import EmailIcon from '@mui/icons-material/Email';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import { appConfig } from '@/config/appConfig';
+import { ApiService } from '@/data/api/ApiService';
+import { injector } from '@/domain/injector';
+import { AppTheme } from '@/theme/AppTheme';
+import { AppLogo } from '@/theme/AppLogo';
+import { useNavigator } from '@/presentation/navigation/navigatorContext';
+import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import type { TextController } from '@/presentation/providers/TextController';
+import { useScoped } from '@/presentation/app/RootScope';
+import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import { AuthCard } from './widgets/AuthCard';
+import { useTextField } from './widgets/useTextField';
+import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
+import { useStillShown } from './widgets/useStillShown';
+import { inviaRegistrazione } from './registrazione';
+
+export const MSG_REGISTRAZIONE_RIUSCITA = 'Registrazione avvenuta con successo! Effettua il login.';
+
+/** The privacy page of the web site. */
+function informativaPrivacy(): string {
+  return `${appConfig().siteUrl}/privacy.html`;
+}
+
+interface CampoProps {
+  label: string;
+  name: string;
+  autoComplete: string;
+  controller: TextController;
+  icon: ReactNode;
+  type?: string;
+  end?: ReactNode;
+}
+
+function Campo({ label, name, autoComplete, controller, icon, type, end }: CampoProps) {
+  const field = useTextField(controller);
+  return (
+    <TextField
+      label={label}
+      name={name}
+      type={type}
+      autoComplete={autoComplete}
+      {...field}
+      fullWidth
+      slotProps={{
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          endAdornment: end,
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * A new account: first name, last name, e-mail and password, sent as typed; the server checks them.
+ * Registering does not sign in: on success the screen closes back to the login screen.
+ */
+export function RegisterPage() {
+  const register = useScoped(RegisterProvider);
+  const [api] = useState(() => injector.get(ApiService));
+  const [inCorso, setInCorso] = useState(false);
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const accent = AppTheme.accent(useTheme());
+  const [nascosta, setNascosta] = useState(true);
+
+  const registrati = async (e: FormEvent) => {
+    e.preventDefault();
+    if (inCorso) return;
+    const nav = navigator;
+    setInCorso(true);
+    const esito = await inviaRegistrazione(api, register);
+    if (!shown.current) return;
+    setInCorso(false);
+    if (esito.ok) {
+      mostraSnackBar(MSG_REGISTRAZIONE_RIUSCITA);
+      nav.pop();
+    } else {
+      mostraSnackBar(esito.message);
+    }
+  };
+
+  const icona = (el: typeof PersonIcon) => {
+    const Icon = el;
+    return <Icon sx={{ color: accent }} />;
+  };
+
+  return (
+    <AuthCard>
+      <AppLogo size={72} />
+      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center' }}>
+        Registrati
+      </Typography>
+      <Typography sx={{ fontSize: 16, opacity: 0.7, textAlign: 'center' }}>
+        Crea il tuo account Lirasola
+      </Typography>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => void registrati(e)}
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}
+      >
+        <Campo
+          label="Nome"
+          name="given-name"
+          autoComplete="given-name"
+          controller={register.firstnameController}
+          icon={icona(PersonIcon)}
+        />
+        <Campo
+          label="Cognome"
+          name="family-name"
+          autoComplete="family-name"
+          controller={register.lastnameController}
+          icon={icona(PersonIcon)}
+        />
+        <Campo
+          label="Email"
+          name="email"
+          type="email"
+          autoComplete="email"
+          controller={register.emailController}
+          icon={icona(EmailIcon)}
+        />
+        <Campo
+          label="Password"
+          name="new-password"
+          type={nascosta ? 'password' : 'text'}
+          autoComplete="new-password"
+          controller={register.passwordController}
+          icon={icona(LockIcon)}
+          end={<PasswordVisibilityButton nascosta={nascosta} onCambia={() => setNascosta(!nascosta)} />}
+        />
+        {inCorso ? (
+          <CircularProgress aria-label="Registrazione in corso" />
+        ) : (
+          <Button type="submit" variant="contained" fullWidth>
+            Registrati
+          </Button>
+        )}
+      </Box>
+      <Link
+        href={informativaPrivacy()}
+        target="_blank"
+        rel="noopener noreferrer"
+        variant="body2"
+        underline="always"
+      >
+        Registrandoti accetti l'informativa sulla privacy
+      </Link>
+      <Button sx={{ opacity: 0.8 }} onClick={() => navigator.pop()}>
+        Hai già un account? Accedi
+      </Button>
+    </AuthCard>
+  );
+}

@@ -1,0 +1,80 @@
+/** Test helpers for the sign-in screens: the real holders on a loopback devserver, drawn in the app's frame. */
+import type { ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { sessionKit, type SessionKit } from '@/data/api/apiTestKit';
+import { injector } from '@/domain/injector';
+import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
+import { RouteTable } from '@/presentation/navigation/RouteTable';
+import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
+import { FilterProvider } from '@/presentation/providers/FilterProvider';
+import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { snackBar } from '@/presentation/utils/SnackBarHost';
+import { SnackBarOutlet } from '@/presentation/utils/SnackBarOutlet';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { AppThemeScope } from '@/theme/ThemeProviderContext';
+import { LoginPage } from './LoginPage';
+import { RegisterPage } from './RegisterPage';
+
+export const HOME = 'Pagina iniziale';
+
+export interface ScreenKit extends SessionKit {
+  register: RegisterProvider;
+  navigatorKey: NavigatorKey;
+}
+
+/** A fresh registry and session on the server; `home` is the first page (the login screen by default). */
+export async function screenKit(baseUrl: string): Promise<ScreenKit> {
+  injector.reset();
+  snackBar.svuota();
+  const kit = await sessionKit(baseUrl);
+  const register = new RegisterProvider();
+  injector.registerSingleton(RegisterProvider, register);
+  injector.registerSingleton(FilterProvider, new FilterProvider());
+  injector.registerSingleton(FavoritesProvider, new FavoritesProvider());
+  injector.registerSingleton(OfflineProvider, new OfflineProvider());
+  injector.registerSingleton(GruppiProvider, new GruppiProvider());
+  return { ...kit, register, navigatorKey: new NavigatorKey() };
+}
+
+export function renderScreens(kit: ScreenKit, home: ReactNode = <LoginPage />) {
+  const routes = new RouteTable();
+  routes.register('/', () => <h1>{HOME}</h1>);
+  routes.register('/login', () => <LoginPage />);
+  routes.register('/register', () => <RegisterPage />);
+  const scope = scopeOf(
+    [LoginProvider, kit.login],
+    [RegisterProvider, kit.register],
+    [FilterProvider, injector.get(FilterProvider)],
+    [FavoritesProvider, injector.get(FavoritesProvider)],
+    [OfflineProvider, injector.get(OfflineProvider)],
+    [GruppiProvider, injector.get(GruppiProvider)],
+  );
+  const theme = new ThemeProvider({ preferences: kit.prefs });
+  return render(
+    <RootScope entries={scope}>
+      <AppThemeScope provider={theme}>
+        <AppNavigatorView home={home} navigatorKey={kit.navigatorKey} routes={routes} history={null}>
+          <SnackBarOutlet />
+        </AppNavigatorView>
+      </AppThemeScope>
+    </RootScope>,
+  );
+}
+
+/** The text of the snack bar on screen, once it shows. */
+export async function snackBarText(): Promise<string> {
+  const bar = await screen.findByRole('alert', {}, { timeout: 5000 });
+  return bar.textContent ?? '';
+}
+
+/** Lets pending promises and the renders they cause settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
