@@ -54,6 +54,19 @@ test('the right password with "Ricordami" reaches the signed-in page, which surv
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
 
+test('a session the server refuses ends at the login screen', async ({ page, request }) => {
+  // The groups load that follows the sign-in is the first authenticated request.
+  await request.post(`${devserver}/__test/fault`, {
+    data: { path: '/gruppo', method: 'GET', status: 401, delayMs: 1500 },
+  });
+  await page.goto('/');
+  await signIn(page, ANNA.username, ANNA.password);
+  await expect(page.getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
 test('a new user registers, comes back to the login screen and signs in', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Non hai un account? Registrati' }).click();

@@ -86,10 +86,7 @@ export function RegisterPage() {
     }
   };
 
-  const icona = (el: typeof PersonIcon) => {
-    const Icon = el;
-    return <Icon sx={{ color: accent }} />;
-  };
+  const icona = (Icon: typeof PersonIcon) => <Icon sx={{ color: accent }} />;
 
   return (
     <AuthCard>
