@@ -22,6 +22,9 @@ const ETICHETTA_RITORNELLO = /^\s*\[?\s*(rit\.?|ritornello|refrain|chorus|coro)\
 const PEZZI_RIGA = /(\s+)|(\S+)/g;
 const PAROLE = /\s+/;
 const MAX_RIEMPIMENTO = 1_048_576;
+// "\r\n" first, so a Windows line end is one break, not two.
+const A_CAPO = /\r\n|\r|\n/;
+const TAB = /\t/g;
 
 const ITALIANO: Readonly<Record<string, string>> = {
   C: 'DO',
@@ -43,10 +46,10 @@ export function accordoNormalizzato(token: string): string | null {
   if (it) return it[1]!.toUpperCase() + it[2]! + it[3]!;
   const en = ACCORDO_INGLESE.exec(token);
   if (en) {
-    const suffisso = en[3]!.replace(
-      BASSO,
-      (_m, lettera: string, alt: string) => '/' + ITALIANO[lettera]! + alt,
-    );
+    const resto = en[3]!;
+    const suffisso = resto.includes('/')
+      ? resto.replace(BASSO, (_m, lettera: string, alt: string) => '/' + ITALIANO[lettera]! + alt)
+      : resto;
     return ITALIANO[en[1]!]! + en[2]! + suffisso;
   }
   return null;
@@ -62,28 +65,19 @@ function senzaContorno(token: string): string {
   return token.replace(CONTORNO, '');
 }
 
-/** Every match of a global regex, without the copy of the regex that `matchAll` makes per call. */
-function* corrispondenze(re: RegExp, testo: string): Generator<RegExpExecArray> {
-  re.lastIndex = 0;
-  for (let m = re.exec(testo); m !== null; m = re.exec(testo)) yield m;
-}
-
-// "UN" is how some sheets write the article before an A chord in capitals; it counts as LA.
-function accordoInRiga(token: string): string | null {
-  const nucleo = senzaContorno(token);
-  return nucleo === 'UN' ? 'LA' : accordoNormalizzato(nucleo);
-}
-
 /** Whether a whole line is chords (repeat marks such as "x2" aside). */
 export function rigaDiAccordi(riga: string): boolean {
-  const parole = trimSpazi(riga)
-    .split(PAROLE)
-    .filter((p) => p !== '' && !RIPETIZIONE.test(p));
-  return (
-    parole.length > 0 &&
-    parole.every((p) => accordoInRiga(p) !== null) &&
-    parole.some((p) => accordoNormalizzato(senzaContorno(p)) !== null)
-  );
+  // One pass: every word must be a chord, and one of them more than "UN" (how some sheets write
+  // an A chord in capitals: it counts as LA, but alone it is the article).
+  let veroAccordo = false;
+  for (const parola of trimSpazi(riga).split(PAROLE)) {
+    if (parola === '' || RIPETIZIONE.test(parola)) continue;
+    const nucleo = senzaContorno(parola);
+    if (nucleo === 'UN') continue;
+    if (accordoNormalizzato(nucleo) === null) return false;
+    veroAccordo = true;
+  }
+  return veroAccordo;
 }
 
 /**
@@ -93,7 +87,8 @@ export function rigaDiAccordi(riga: string): boolean {
 export function accordiInItaliano(riga: string): string {
   const out: string[] = [];
   let deriva = 0;
-  for (const m of corrispondenze(PEZZI_RIGA, riga)) {
+  PEZZI_RIGA.lastIndex = 0;
+  for (let m = PEZZI_RIGA.exec(riga); m !== null; m = PEZZI_RIGA.exec(riga)) {
     const spazio = m[1];
     if (spazio !== undefined) {
       const tolti = Math.min(Math.max(deriva, 0), spazio.length - 1);
@@ -124,7 +119,8 @@ export function daAccordiInLinea(riga: string): { accordi: string; parole: strin
   let accordi = '';
   let parole = '';
   let pos = 0;
-  for (const m of corrispondenze(ACCORDO_TRA_QUADRE, riga)) {
+  ACCORDO_TRA_QUADRE.lastIndex = 0;
+  for (let m = ACCORDO_TRA_QUADRE.exec(riga); m !== null; m = ACCORDO_TRA_QUADRE.exec(riga)) {
     const accordo = accordoNormalizzato(m[1]!);
     if (accordo === null) continue;
     parole += riga.slice(pos, m.index);
@@ -138,43 +134,40 @@ export function daAccordiInLinea(riga: string): { accordi: string; parole: strin
   return { accordi, parole };
 }
 
-function haAccordoTraQuadre(riga: string): boolean {
-  if (!riga.includes('[')) return false;
-  for (const m of corrispondenze(ACCORDO_TRA_QUADRE, riga))
-    if (accordoNormalizzato(m[1]!) !== null) return true;
-  return false;
-}
-
 const accordi = (testo: string) => [new PezzoCanto(testo, true, false, ROSSO)];
+const versi = (testo: string, ritornello: boolean) => [new PezzoCanto(testo, ritornello, false)];
 
 /** Pasted plain text as song lines. Never fails; a line that fits no rule is lyrics. */
 export function righeDaTestoIncollato(testo: string): RigaCanto[] {
   const righe: RigaCanto[] = [];
   let ritornello = false;
-  for (const grezza of testo.replace(/\r\n/g, '\n').replace(/\r/g, '\n').split('\n')) {
-    const riga = trimFineSpazi(caratteri(grezza.replace(/\t/g, '    ')));
+  for (const grezza of testo.split(A_CAPO)) {
+    const riga = trimFineSpazi(caratteri(grezza.includes('\t') ? grezza.replace(TAB, '    ') : grezza));
     if (trimSpazi(riga) === '') {
       righe.push([]);
       ritornello = false;
       continue;
     }
     if (ETICHETTA_RITORNELLO.test(riga)) ritornello = true;
-    const parole = (t: string) => [new PezzoCanto(t, ritornello, false)];
 
-    const sezione = SEZIONE.exec(riga);
-    if (sezione) {
-      const etichetta = trimSpazi(sezione[1]!);
-      if (accordoNormalizzato(etichetta) === null) {
-        righe.push([new PezzoCanto(etichetta, true, false)]);
+    // Without "[" neither a section label nor a bracketed chord can match.
+    if (riga.includes('[')) {
+      const sezione = SEZIONE.exec(riga);
+      if (sezione) {
+        const etichetta = trimSpazi(sezione[1]!);
+        if (accordoNormalizzato(etichetta) === null) {
+          righe.push([new PezzoCanto(etichetta, true, false)]);
+          continue;
+        }
+      }
+
+      // The chords text is empty exactly when no bracketed content is a chord.
+      const diviso = daAccordiInLinea(riga);
+      if (diviso.accordi !== '') {
+        if (trimSpazi(diviso.accordi) !== '') righe.push(accordi(diviso.accordi));
+        if (trimSpazi(diviso.parole) !== '') righe.push(versi(diviso.parole, ritornello));
         continue;
       }
-    }
-
-    if (haAccordoTraQuadre(riga)) {
-      const diviso = daAccordiInLinea(riga);
-      if (trimSpazi(diviso.accordi) !== '') righe.push(accordi(diviso.accordi));
-      if (trimSpazi(diviso.parole) !== '') righe.push(parole(diviso.parole));
-      continue;
     }
 
     if (rigaDiAccordi(riga)) {
@@ -188,7 +181,7 @@ export function righeDaTestoIncollato(testo: string): RigaCanto[] {
       continue;
     }
 
-    righe.push(parole(riga));
+    righe.push(versi(riga, ritornello));
   }
   return ripulisci(righe);
 }
