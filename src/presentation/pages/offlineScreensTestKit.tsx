@@ -1,0 +1,45 @@
+/** Test helpers for the offline views and page: the real holder on in-memory ports, in the app's frame. */
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { RouteTable } from '@/presentation/navigation/RouteTable';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import type { OfflineKit } from '@/presentation/providers/offlineTestKit';
+import { snackBar } from '@/presentation/utils/SnackBarHost';
+import { AppTheme } from '@/theme/AppTheme';
+
+const theme = AppTheme.build('light', AppTheme.colorById('blu'), 'classico');
+
+/** Draws `home` as the first page; the named routes record what they were opened with. */
+export function renderOffline(kit: OfflineKit, home: ReactNode, routeNames: readonly string[] = []) {
+  const opened: Array<[string, unknown]> = [];
+  const routes = new RouteTable();
+  for (const name of routeNames) {
+    routes.register(name, (arg) => {
+      opened.push([name, arg]);
+      return <p>{`pagina ${name}`}</p>;
+    });
+  }
+  const view = render(
+    <RootScope entries={scopeOf([OfflineProvider, kit.offline])}>
+      <ThemeProvider theme={theme}>
+        <AppNavigatorView home={home} routes={routes} history={null} />
+      </ThemeProvider>
+    </RootScope>,
+  );
+  return { ...view, opened };
+}
+
+/** The message of the snack bar the app would show now. */
+export function snackBarMessage(): string | undefined {
+  return snackBar.corrente?.messaggio;
+}
+
+/** Lets pending promises and the renders they cause settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
