@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import { harnessUrl } from '../playwright.config';
+
+const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
+});
+
+test('a song downloaded with its attachments reads back from its offline copy once the server stops answering', async ({
+  page,
+}) => {
+  await page.goto(`${harnessUrl}/offline.html`);
+  const titolo = page.getByRole('heading', { level: 1 });
+  await expect(titolo).not.toBeEmpty();
+  const nome = (await titolo.textContent()) ?? '';
+
+  await page.getByRole('button', { name: 'Scarica per offline' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Scarica per offline' });
+  await dialog.getByRole('checkbox', { name: /^Includi allegati \(\d+(,\d)? (B|KB|MB)\)/ }).check();
+  await dialog.getByRole('button', { name: 'Scarica' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Disponibile offline');
+  await expect(page.getByText('Disponibile offline · con allegati')).toBeVisible();
+  const allegati = page.getByRole('list', { name: 'Allegati' }).getByRole('listitem');
+  const online = await allegati.allTextContents();
+  expect(online.length).toBeGreaterThan(0);
+
+  // Only the REST answers: the harness's own modules live under paths with "/api/" in them too.
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.reload();
+  await expect(page.getByText('Sei offline: vedi i contenuti scaricati')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: nome })).toBeVisible();
+  await expect(page.getByText('Disponibile offline · con allegati')).toBeVisible();
+  await expect(allegati).toHaveText(online);
+
+  await page.getByText('Sei offline: vedi i contenuti scaricati').click();
+  await expect(page.getByRole('heading', { name: 'Contenuti offline' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Canti' })).toContainText(nome);
+  await expect(page.getByRole('region', { name: 'Canti' })).toContainText('con allegati');
+});
+
+test('the built app opens without a network once its service worker is in place, images of song texts included', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null),
+      ),
+    )
+    .toBe(true);
+  // An image of another site, as a song text may hold.
+  const immagine = `${harnessUrl.replace(/\/e2e\/harness$/, '')}/favicon.svg?canto=1`;
+  const carica = (src: string) =>
+    page.evaluate(
+      (s) =>
+        new Promise<boolean>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(true);
+          img.onerror = () => resolve(false);
+          img.src = s;
+        }),
+      src,
+    );
+  expect(await carica(immagine)).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        caches.open('immagini-canti').then(async (c) => (await c.keys()).map((r) => r.url)),
+      ),
+    )
+    .toContain(immagine);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
+  expect(await carica(immagine)).toBe(true);
+});
