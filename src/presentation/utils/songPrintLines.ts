@@ -31,7 +31,8 @@ export function run(text: string, color: ColoreRgb | null = null, bold = false, 
 const COLORE_CSS = /(?<![-\w])color\s*:\s*([^;]+)/i;
 const SOLO_ACCORDI = /^[A-Z0-9#\-\s/]+$/;
 const MINUSCOLA = /[a-zàèéìòù]/;
-const SUFFISSI_ACCORDO = /(?<=[A-Z#0-9])(maj|dim|sus|add|m|b)/g;
+// A suffix may follow another one: the flat and the minor of SIbm, Ebmaj7.
+const SUFFISSI_ACCORDO = /(?<=[A-Z#0-9](?:maj|dim|sus|add|m|b)*)(maj|dim|sus|add|m|b)/g;
 const SPAZI_COMPRIMIBILI = /[ \t\r\n]+/g;
 // Not rendered by a browser either; their text has no place on a page.
 const NON_VISIBILI = new Set(['script', 'style', 'template']);
