@@ -5,12 +5,11 @@ import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
 import { appConfig } from '@/config/appConfig';
-import { ApiService } from '@/data/api/ApiService';
-import { injector } from '@/domain/injector';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
-import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { MSG_REGISTRAZIONE_IMPREVISTO, RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { useNotifier } from '@/presentation/utils/useNotifier';
 import type { TextController } from '@/presentation/providers/TextController';
 import { useScoped } from '@/presentation/app/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
@@ -18,7 +17,6 @@ import { AuthCard } from './widgets/AuthCard';
 import { useTextField } from './widgets/useTextField';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from './widgets/useStillShown';
-import { inviaRegistrazione } from './registrazione';
 
 export const MSG_REGISTRAZIONE_RIUSCITA = 'Registrazione avvenuta con successo! Effettua il login.';
 
@@ -62,9 +60,7 @@ function Campo({ label, name, autoComplete, controller, icon, type, end }: Campo
  * Registering does not sign in: on success the screen closes back to the login screen.
  */
 export function RegisterPage() {
-  const register = useScoped(RegisterProvider);
-  const [api] = useState(() => injector.get(ApiService));
-  const [inCorso, setInCorso] = useState(false);
+  const register = useNotifier(useScoped(RegisterProvider));
   const navigator = useNavigator();
   const shown = useStillShown();
   const accent = AppTheme.accent(useTheme());
@@ -72,17 +68,15 @@ export function RegisterPage() {
 
   const registrati = async (e: FormEvent) => {
     e.preventDefault();
-    if (inCorso) return;
+    if (register.isLoading) return;
     const nav = navigator;
-    setInCorso(true);
-    const esito = await inviaRegistrazione(api, register);
+    const ok = await register.register();
     if (!shown.current) return;
-    setInCorso(false);
-    if (esito.ok) {
+    if (ok) {
       mostraSnackBar(MSG_REGISTRAZIONE_RIUSCITA);
       nav.pop();
     } else {
-      mostraSnackBar(esito.message);
+      mostraSnackBar(register.message ?? MSG_REGISTRAZIONE_IMPREVISTO);
     }
   };
 
@@ -134,7 +128,7 @@ export function RegisterPage() {
           icon={icona(LockIcon)}
           end={<PasswordVisibilityButton nascosta={nascosta} onCambia={() => setNascosta(!nascosta)} />}
         />
-        {inCorso ? (
+        {register.isLoading ? (
           <CircularProgress aria-label="Registrazione in corso" />
         ) : (
           <Button type="submit" variant="contained" fullWidth>
