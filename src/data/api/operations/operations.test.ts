@@ -1,29 +1,26 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SEED_GROUP_ID, SEED_USERS } from '../../../../devserver/seed/users';
+import { SEED_GROUP_ID } from '../../../../devserver/seed/users';
 import type { Devserver } from '../../../../devserver/startDevserver';
-import { injector } from '@/domain/injector';
-import { ModelDate } from '@/domain/ModelDate';
-import { ApiService } from '../ApiService';
-import { ArgumentError } from '../apiErrors';
-import { addFault, resetServer, sessionKit, signIn, startTestServer, type SessionKit } from '../apiTestKit';
-import { prefissoUtente } from '../cacheKeys';
+import type { ApiService } from '../ApiService';
+import { addFault, startTestServer, type SessionKit } from '../apiTestKit';
 import { AmbitoElenco } from '../enums/AmbitoElenco';
 import { RuoloGruppo } from '../enums/RuoloGruppo';
-import { ConfigurazioneLiturgia } from '../models/ConfigurazioneLiturgia';
-import { ElementoCestino } from '../models/ElementoCestino';
-import { ModelParseError } from '../models/jsonReader';
 import {
-  answerWith,
+  ANNA,
+  ANNA_PREFIX,
   droppedKeys,
   fillCache,
   LIST_KEYS,
   LITURGY_LIST_KEYS,
-  recordWire,
+  MARCO,
+  newLiturgy,
+  opsSession,
+  seededKeys,
   SONG_LIST_KEYS,
+  trashItem,
+  type Seed,
   type Wire,
 } from './operationsTestKit';
-
-const [ANNA, MARCO] = SEED_USERS;
 
 let server: Devserver;
 beforeAll(async () => {
@@ -31,46 +28,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Seeded facts the cases address: one of Anna's songs, one of her liturgies with a row, a church. */
-interface Seed {
-  song: number;
-  liturgy: number;
-  row: number;
-  church: number;
-}
-
-function seedFacts(): Seed {
-  const store = server.store;
-  const song = [...store.songs.values()].find((s) => s.idUtenteCreazione === ANNA.id)!;
-  const lit = [...store.liturgies.values()].find(
-    (l) => l.idUtenteCreazione === ANNA.id && l.righe.length > 0,
-  )!;
-  return {
-    song: song.id,
-    liturgy: lit.id,
-    row: lit.righe[0].id,
-    church: store.groups.get(SEED_GROUP_ID)!.chiese[0].id,
-  };
-}
-
 let kit: SessionKit;
 let wire: Wire[];
 let seed: Seed;
-const prefix = prefissoUtente(ANNA.id);
-const itemKeys = (c: Seed) => [
-  `canzone_${c.song}`,
-  `canzone_${c.song}_stream`,
-  `configurazione_liturgia_${c.liturgy}`,
-];
-const seededKeys = (c: Seed) => [...LIST_KEYS, ...itemKeys(c), 'parti_della_messa'];
+const prefix = ANNA_PREFIX;
 
 beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  kit = await sessionKit(server.url);
-  await signIn(kit);
-  wire = recordWire(kit.api.http);
-  seed = seedFacts();
+  ({ kit, wire, seed } = await opsSession(server));
 });
 
 async function recoveryCode(email: string): Promise<string> {
@@ -82,19 +46,6 @@ async function recoveryCode(email: string): Promise<string> {
   const res = await fetch(`${server.url}/__test/recovery-code?email=${encodeURIComponent(email)}`);
   return ((await res.json()) as { codice: string }).codice;
 }
-
-function newLiturgy(): ConfigurazioneLiturgia {
-  return new ConfigurazioneLiturgia({
-    idUtenteCreazione: ANNA.id,
-    dataCreazione: ModelDate.parse('2026-06-01T10:00:00'),
-    dataLiturgia: ModelDate.parse('2026-06-07T11:00:00'),
-    nome: 'Messa nuova',
-    visibilityPolicy: 1,
-  });
-}
-
-const trashItem = (tipo: string, id: number) =>
-  ElementoCestino.fromJson({ tipo, id, dataCancellazione: '2026-06-01T10:00:00Z' });
 
 interface Case {
   op: string;
@@ -455,105 +406,5 @@ describe('operations against the server', () => {
     await addFault(server, { ...fault(seed), status: 500 });
     await expect(run(kit.api, seed)).rejects.toMatchObject({ status: 500 });
     expect(droppedKeys(kit.prefs, prefix, seededKeys(seed))).toEqual([]);
-  });
-
-  it('sends invitation codes and member ids as one encoded path segment each', async () => {
-    server.store.groups.get(SEED_GROUP_ID)!.codiceInvito = 'coro/san luca?';
-    const gruppo = await kit.api.fetchInvito('coro/san luca?');
-    expect(gruppo.id).toBe(SEED_GROUP_ID);
-    await kit.api.chiediDiEntrare('coro/san luca?');
-    expect(wire.map((w) => w.url)).toEqual([
-      kit.api.url('/gruppo/invito/coro%2Fsan%20luca%3F'),
-      kit.api.url('/gruppo/invito/coro%2Fsan%20luca%3F'),
-    ]);
-    await expect(kit.api.rimuoviMembro(SEED_GROUP_ID, '../1')).rejects.toMatchObject({ status: 404 });
-    expect(wire.at(-1)!.url).toBe(kit.api.url('/gruppo/1/membri/..%2F1'));
-  });
-
-  it('answers false, never an error, when the statistics are not for the user', async () => {
-    await addFault(server, { path: '/statistiche/abilitato', status: 403 });
-    await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
-    await addFault(server, { path: '/statistiche/abilitato', drop: true });
-    await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
-  });
-});
-
-describe('refused before anything is sent', () => {
-  it.each([
-    ['a fractional id', (api: ApiService) => api.deleteCanzone(1.5)],
-    ['a negative id', (api: ApiService) => api.deleteConfigurazioneLiturgia(-1)],
-    ['an id beyond the safe integers', (api: ApiService) => api.fetchGruppo(2 ** 53)],
-    ['a row id that is not a number', (api: ApiService) => api.impostaTonalita(1, Number.NaN, 0, null)],
-    ['a church id that is not whole', (api: ApiService) => api.impostaChiesa(1, 0.5, { nome: 'x' })],
-    ['an unknown trash kind', (api: ApiService) => api.ripristina(trashItem('canzoni', 3))],
-    ['a trash kind that climbs the path', (api: ApiService) => api.ripristina(trashItem('../gruppo', 3))],
-  ])('%s', async (_what, run) => {
-    await expect(run(kit.api)).rejects.toBeInstanceOf(ArgumentError);
-    expect(wire).toEqual([]);
-  });
-});
-
-describe('answers that do not read', () => {
-  it.each([
-    {
-      what: 'a save whose answer is no song drops nothing',
-      body: { id: 'sette' },
-      run: (api: ApiService) => api.saveConfigurazioneLiturgia(newLiturgy()),
-      drops: [] as string[],
-    },
-    {
-      what: 'linking without a numeric "collegati" fails after dropping the lists',
-      body: { collegati: '2' },
-      run: (api: ApiService) => api.collegaContenuti(1, [5], []),
-      drops: LIST_KEYS,
-    },
-    {
-      what: 'a group list that is not a list fails',
-      body: { gruppi: [] },
-      run: (api: ApiService) => api.fetchMieiGruppi(),
-      drops: [] as string[],
-    },
-  ])('$what', async ({ body, run, drops }) => {
-    await fillCache(kit.prefs, prefix, seededKeys(seed));
-    answerWith(kit.api.http, body);
-    await expect(run(kit.api)).rejects.toBeInstanceOf(ModelParseError);
-    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed)).sort()).toEqual([...drops].sort());
-  });
-
-  it.each([
-    [{ abilitato: 'true' }, false],
-    [{ abilitato: 1 }, false],
-    [{}, false],
-    [{ abilitato: true }, true],
-  ])('statisticheAbilitate of %j is %s', async (body, expected) => {
-    answerWith(kit.api.http, body);
-    await expect(kit.api.statisticheAbilitate()).resolves.toBe(expected);
-  });
-
-  it.each([
-    [{ collegati: 3 }, 3],
-    [{ collegati: 0 }, 0],
-  ])('collegaContenuti reads %j as %i', async (body, expected) => {
-    answerWith(kit.api.http, body);
-    await expect(kit.api.collegaContenuti(1, [], [])).resolves.toBe(expected);
-  });
-});
-
-describe('addresses built without a request', () => {
-  it('gives the calendar feed of a code and a scope, the code as one path segment', () => {
-    expect(kit.api.indirizzoCalendario('Ab3_x', 3)).toBe(`${server.url}/calendario/Ab3_x.ics?ambito=3`);
-    expect(kit.api.indirizzoCalendario('a/b', 0)).toBe(`${server.url}/calendario/a%2Fb.ics?ambito=0`);
-    expect(wire).toEqual([]);
-  });
-
-  it('serves the feed at the address it builds', async () => {
-    const codice = await kit.api.codiceCalendario(false);
-    const res = await fetch(kit.api.indirizzoCalendario(codice, 1));
-    expect([res.status, (await res.text()).startsWith('BEGIN:VCALENDAR')]).toEqual([200, true]);
-  });
-
-  it('gives the installer of a build', () => {
-    expect(ApiService.linkDownloadApk(57).toString()).toMatch(/\/api\/download\/apk\?v=57$/);
-    expect(() => ApiService.linkDownloadApk(1.5)).toThrow(ArgumentError);
   });
 });

@@ -4,9 +4,16 @@
  */
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
+import { SEED_GROUP_ID, SEED_USERS } from '../../../../devserver/seed/users';
+import type { Devserver } from '../../../../devserver/startDevserver';
+import { injector } from '@/domain/injector';
+import { ModelDate } from '@/domain/ModelDate';
 import type { PreferenceStore } from '@/platform/preferences/PreferenceStore';
+import { resetServer, sessionKit, signIn, type SessionKit } from '../apiTestKit';
+import { LAST_UPDATE_SUFFIX, prefissoUtente } from '../cacheKeys';
 import { AmbitoElenco } from '../enums/AmbitoElenco';
-import { LAST_UPDATE_SUFFIX } from '../cacheKeys';
+import { ConfigurazioneLiturgia } from '../models/ConfigurazioneLiturgia';
+import { ElementoCestino } from '../models/ElementoCestino';
 
 export interface FilePart {
   file: string;
@@ -87,4 +94,71 @@ export function droppedKeys(prefs: PreferenceStore, prefix: string, keys: readon
     if (text !== time) throw new Error(`${k}: text and time out of step`);
     return !text;
   });
+}
+
+export const ANNA = SEED_USERS[0];
+export const MARCO = SEED_USERS[1];
+/** Anna's cache prefix: the tests sign in as her. */
+export const ANNA_PREFIX = prefissoUtente(ANNA.id);
+
+/** Seeded facts the cases address: one of Anna's songs, one of her liturgies with a row, a church. */
+export interface Seed {
+  song: number;
+  liturgy: number;
+  row: number;
+  church: number;
+}
+
+export function seedFacts(server: Devserver): Seed {
+  const store = server.store;
+  const song = [...store.songs.values()].find((s) => s.idUtenteCreazione === ANNA.id)!;
+  const lit = [...store.liturgies.values()].find(
+    (l) => l.idUtenteCreazione === ANNA.id && l.righe.length > 0,
+  )!;
+  return {
+    song: song.id,
+    liturgy: lit.id,
+    row: lit.righe[0].id,
+    church: store.groups.get(SEED_GROUP_ID)!.chiese[0].id,
+  };
+}
+
+/** Every list, the seeded song and liturgy entries, and one key no write drops. */
+export function seededKeys(c: Seed): string[] {
+  return [
+    ...LIST_KEYS,
+    `canzone_${c.song}`,
+    `canzone_${c.song}_stream`,
+    `configurazione_liturgia_${c.liturgy}`,
+    'parti_della_messa',
+  ];
+}
+
+export interface OpsSession {
+  kit: SessionKit;
+  wire: Wire[];
+  seed: Seed;
+}
+
+/** A fresh server state, Anna signed in, and the recorder on. */
+export async function opsSession(server: Devserver): Promise<OpsSession> {
+  await resetServer(server);
+  injector.reset();
+  const kit = await sessionKit(server.url);
+  await signIn(kit);
+  return { kit, wire: recordWire(kit.api.http), seed: seedFacts(server) };
+}
+
+export function newLiturgy(): ConfigurazioneLiturgia {
+  return new ConfigurazioneLiturgia({
+    idUtenteCreazione: ANNA.id,
+    dataCreazione: ModelDate.parse('2026-06-01T10:00:00'),
+    dataLiturgia: ModelDate.parse('2026-06-07T11:00:00'),
+    nome: 'Messa nuova',
+    visibilityPolicy: 1,
+  });
+}
+
+export function trashItem(tipo: string, id: number): ElementoCestino {
+  return ElementoCestino.fromJson({ tipo, id, dataCancellazione: '2026-06-01T10:00:00Z' });
 }
