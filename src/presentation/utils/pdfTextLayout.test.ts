@@ -75,6 +75,25 @@ describe('Misuratore.paragrafo', () => {
     expect(p.righe[0]![0]!.x).toBeCloseTo(indent, 9);
   });
 
+  it.each([
+    ['a line feed', 'Uno\nDue'],
+    ['a carriage return and line feed', 'Uno\r\nDue'],
+    ['a form feed', 'Uno\fDue'],
+    ['a vertical tab', 'Uno\vDue'],
+    ['a tab', 'Uno\tDue'],
+    ['a line separator', 'Uno\u2028Due'],
+    ['a next-line character', 'Uno\u0085Due'],
+  ])('keeps %s, which pdf-lib would act on when drawing, out of the pieces', (_case, text) => {
+    const p = m.paragrafo([run(text)], 12);
+    expect(lineTexts(p)).toEqual(['Uno|Due']);
+    const before = text.slice(0, text.indexOf('Due')).replace(/[^A-Za-z]/g, ' ');
+    expect(p.righe[0]![1]!.x).toBeCloseTo(m.larghezzaTesto('regular', before) * 12, 9);
+  });
+
+  it('drops backspaces, which pdf-lib does not draw', () => {
+    expect(lineTexts(m.paragrafo([run('Un\bo')], 12))).toEqual(['Uno']);
+  });
+
   it('keeps a word whose halves have different styles together', () => {
     const p = m.paragrafo([run('Signo', null, true), run('re santo')], 12);
     const [bold, plain, next] = p.righe[0]!;

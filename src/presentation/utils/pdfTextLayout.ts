@@ -53,6 +53,10 @@ interface Preparato {
 }
 
 const SPAZI = / +/g;
+// pdf-lib starts a new line at these, widens tabs and drops backspaces when it draws: as spaces here,
+// a title or heading with a line break stays on the lines it was measured on.
+const SPAZI_PDF_LIB = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
+const BACKSPACE = String.fromCharCode(8);
 // Comparisons of summed widths must not wrap a line that was measured to fit exactly.
 const EPS = 1e-9;
 /** Widths kept per face before the cache starts over (a long session prints many songs). */
@@ -112,6 +116,7 @@ export class Misuratore {
     for (const r of runs) {
       const faccia = facciaDi(r.bold, r.italic);
       facceUsate.add(faccia);
+      const testo = r.text.replace(SPAZI_PDF_LIB, ' ').replaceAll(BACKSPACE, '');
       let da = 0;
       const aggiungiInk = (text: string) => {
         if (text === '') return;
@@ -123,8 +128,8 @@ export class Misuratore {
         corrente.ink.push({ text, faccia, color: r.color, width });
         corrente.inkWidth += width;
       };
-      for (const m of r.text.matchAll(SPAZI)) {
-        aggiungiInk(r.text.slice(da, m.index));
+      for (const m of testo.matchAll(SPAZI)) {
+        aggiungiInk(testo.slice(da, m.index));
         if (corrente === undefined) {
           corrente = { ink: [], inkWidth: 0, spaceWidth: 0 };
           parole.push(corrente);
@@ -132,7 +137,7 @@ export class Misuratore {
         corrente.spaceWidth += this.larghezzaTesto(faccia, m[0]);
         da = m.index + m[0].length;
       }
-      aggiungiInk(r.text.slice(da));
+      aggiungiInk(testo.slice(da));
     }
     if (facceUsate.size === 0) facceUsate.add('regular');
     let ascent = 0;

@@ -50,6 +50,11 @@ describe('buildShareablePdf', () => {
     ['with an empty author', song('Amen', ''), ['Amen', 'Testo']],
     ['without title', song(null, 'Anonimo'), ['Canzone', 'Anonimo', 'Testo']],
     ['with an empty title', song('', null), ['Canzone', 'Testo']],
+    [
+      'with line breaks in title and author',
+      song('Uno\nDue', 'Anonimo\r\nXV'),
+      ['Uno Due', 'Anonimo XV', 'Testo'],
+    ],
   ])('writes the header of a song %s', async (_case, s, expected) => {
     const pdf = await buildShareablePdf([s], () => lyricLine('Testo'));
     expect(pageLines(pdf)).toEqual(expected);
