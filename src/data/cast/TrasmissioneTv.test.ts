@@ -319,6 +319,21 @@ describe('sending images', () => {
     expect(percorsi(s)).toEqual(['/canto/2.png']);
   });
 
+  it('an address list that cannot be read counts as no address, and the next page change tries again', async () => {
+    const interfacce = piattaforma.interfacce.bind(piattaforma);
+    piattaforma.interfacce = () => Promise.reject(new Error('uv_interface_addresses'));
+    prossimePagine = async () => pagine(0, 0.5);
+    const s = await inTrasmissione();
+    tv.mostra(canzone(), '<p>testo</p>');
+    await attesa();
+    expect(s.caricamenti).toEqual([]);
+    expect(tv.collegato).toBe(true);
+    piattaforma.interfacce = interfacce;
+    tv.passoSchermata(true);
+    await attesa();
+    expect(percorsi(s)).toEqual(['/canto/2.png']);
+  });
+
   it('an image ready before the receiver runs goes out on "connected" as number 0, request 1', async () => {
     tv.mostra(canzone(), '<p>testo</p>');
     const s = await collegaA();

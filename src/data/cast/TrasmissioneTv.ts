@@ -13,6 +13,7 @@ import { loggerFor } from '@/platform/logger/logger';
 import { BrowserTvPlatform } from '@/platform/tv/BrowserTvPlatform';
 import {
   TvPlatform,
+  type InterfacciaRete,
   type RichiestaHttp,
   type RispostaHttp,
   type ServerHttp,
@@ -339,9 +340,15 @@ export class TrasmissioneTv extends ChangeNotifier {
 
   /** The phone's IPv4 address on the TV's network: same first three octets, else the first one. */
   private async indirizzoVerso(host: string): Promise<string> {
-    const indirizzi = (await this.piattaforma.interfacce())
-      .filter((i) => i.ipv4 && !i.loopback)
-      .map((i) => i.indirizzo);
+    let reti: InterfacciaRete[];
+    try {
+      reti = await this.piattaforma.interfacce();
+    } catch (err) {
+      // Some systems refuse the list now and then: no address this time, the next send asks again.
+      log('indirizzi di rete non disponibili: ', { error: err });
+      return '';
+    }
+    const indirizzi = reti.filter((i) => i.ipv4 && !i.loopback).map((i) => i.indirizzo);
     const prefisso = host.split('.').slice(0, 3).join('.');
     return indirizzi.find((a) => a.startsWith(`${prefisso}.`)) ?? indirizzi[0] ?? '';
   }
