@@ -85,6 +85,11 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
     }
   });
 
+  // An empty body is no body whatever its label (an empty POST may arrive labelled as a form).
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, raw, done) => {
+    done(null, (raw as Buffer).length === 0 ? undefined : raw);
+  });
+
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith('/api')) return;
