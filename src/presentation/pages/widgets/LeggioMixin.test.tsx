@@ -250,6 +250,20 @@ describe('page steps', () => {
     expect(screen.getByRole('toolbar', { name: 'Comandi del leggio' })).toBeTruthy();
   });
 
+  it('leaves the keys of an open menu to the menu', async () => {
+    render(<LettoreConBarre />);
+    Object.defineProperty(testo(), 'scrollHeight', { configurable: true, value: ALTEZZA_TESTO });
+    Object.defineProperty(testo(), 'clientHeight', { configurable: true, value: VISIBILE });
+    fireEvent.click(screen.getByRole('button', { name: 'Modalità leggio' }));
+    tocca(0.5);
+    fireEvent.click(screen.getByRole('button', { name: /^Tonalità/ }));
+    const voce = screen.getByRole('menuitem', { name: 'Senza capotasto' });
+    for (const key of ['ArrowDown', 'ArrowUp', ' ', 'Escape']) fireEvent.keyDown(voce, { key });
+    await avanza(PASSO_MS + 20);
+    expect(testo().scrollTop).toBe(0);
+    expect(screen.getByRole('toolbar', { name: 'Comandi del leggio' })).toBeTruthy();
+  });
+
   it('ignores taps outside the reading mode', async () => {
     render(<Lettore />);
     tocca(0.9);

@@ -56,8 +56,8 @@ let titolare: symbol | null = null;
 function inCampoDiTesto(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
   if (target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]')) return true;
-  // A sheet or dialog over the text has its own keys.
-  return target.closest('[role="dialog"]') !== null;
+  // A sheet, dialog or open menu over the text has its own keys (arrows move through a menu).
+  return target.closest('[role="dialog"], [role="menu"], [role="listbox"]') !== null;
 }
 
 export class StatoLeggio extends ChangeNotifier {
