@@ -148,6 +148,25 @@ describe('ChordTransposer.accordi and scomponi', () => {
   });
 });
 
+describe('ChordTransposer on text full of stray "<"', () => {
+  // 50,000 "<" with no ">" after them, chords in between, behind one real tag.
+  const ostile = (primo: string, altri: string) =>
+    `<b>${primo}</b>` + `${'<'.repeat(1000)} ${altri} `.repeat(50);
+
+  it.each([
+    [2, false, 'LA', 'RE SI-/FA#'],
+    [-1, true, 'F#', 'B Abm/Eb'],
+  ])('moves every chord by %d (English %s)', (n, inglese, primo, altri) => {
+    expect(T.transpose(ostile('SOL', 'DO LA-/MI'), n, { inglese })).toBe(ostile(primo, altri));
+  });
+
+  it('lists its chords and labels its key', () => {
+    const testo = ostile('SOL', 'DO LA-/MI');
+    expect(T.accordi(testo)).toEqual(['SOL', 'DO', 'LA-']);
+    expect(etichettaTonalita(testo, 2)).toBe('LA (+2)');
+  });
+});
+
 describe('etichettaTonalita', () => {
   const canto = '<div><span style="color:#ff0000"><b>RE &nbsp;LA</b></span></div><div>Lodate</div>';
   it.each<[string | null, number, boolean, string]>([

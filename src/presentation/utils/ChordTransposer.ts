@@ -61,6 +61,13 @@ const ACCORDO = new RegExp(SORGENTE_ACCORDO, 'g');
 const TAG_O_ACCORDO = new RegExp('(<[^>]*>)|(' + SORGENTE_ACCORDO + ')', 'g');
 const TAG = /<[^>]*>/g;
 
+// A "<" with no ">" after it makes the tag pattern scan to the end of the text, once per "<": quadratic
+// on text full of stray "<". After the last ">" no tag can match, so that tail is searched without it.
+function divisaAllUltimoTag(testo: string): readonly [string, string] {
+  const fine = testo.lastIndexOf('>') + 1;
+  return [testo.slice(0, fine), testo.slice(fine)];
+}
+
 function radice(accordo: string): string | undefined {
   return NOMI_ORDINATI.find((nome) => accordo.startsWith(nome));
 }
@@ -86,16 +93,22 @@ export class ChordTransposer {
    */
   static transpose(testo: string, semitoni: number, { inglese = false }: { inglese?: boolean } = {}): string {
     if (semitoni === 0 && !inglese) return testo;
-    return testo.replace(TAG_O_ACCORDO, (intero: string, tag: string | undefined, accordo: string) => {
-      if (tag !== undefined) return intero;
+    const sposta = (accordo: string): string => {
       const mosso = semitoni !== 0 ? transposeSingleChord(accordo, semitoni) : accordo;
       return inglese ? ChordTransposer.toEnglish(mosso) : mosso;
-    });
+    };
+    const [testa, coda] = divisaAllUltimoTag(testo);
+    return (
+      testa.replace(TAG_O_ACCORDO, (intero: string, tag: string | undefined, accordo: string) =>
+        tag !== undefined ? intero : sposta(accordo),
+      ) + coda.replace(ACCORDO, sposta)
+    );
   }
 
   /** The distinct chords of a text in order of first appearance; the bass after "/" is not counted. */
   static accordi(testo: string): string[] {
-    const piano = testo.replace(TAG, ' ');
+    const [testa, coda] = divisaAllUltimoTag(testo);
+    const piano = testa.replace(TAG, ' ') + coda;
     const visti = new Set<string>();
     for (const m of piano.matchAll(ACCORDO)) {
       if (m.index > 0 && piano[m.index - 1] === '/') continue;

@@ -38,6 +38,15 @@ describe('song text, one 40-line song with 80 chords', () => {
   });
 });
 
+// 50,000 stray "<" never closed, with chords in between: text a hostile song could hold.
+const ostile = `<b>SOL</b>${`${'<'.repeat(1000)} DO LA-/MI `.repeat(50)}`;
+
+describe('hostile song text', () => {
+  bench('transpose hostile text', () => {
+    ChordTransposer.transpose(ostile, 2);
+  });
+});
+
 describe('paste import', () => {
   bench('righeDaTestoIncollato, 200 lines', () => {
     righeDaTestoIncollato(incollato);
