@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ApiService } from '@/data/api/ApiService';
+import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { AuthChecker } from '@/presentation/app/AuthChecker';
@@ -17,6 +18,7 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { ShellOverlays } from '@/presentation/utils/ShellOverlays';
+import { CopieOfflineContext } from '@/presentation/pages/widgets/copieOffline';
 import { Clock } from '@/platform/clock/Clock';
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
@@ -51,6 +53,7 @@ export function App() {
       [OfflineProvider, injector.get(OfflineProvider)],
       [GruppiProvider, injector.get(GruppiProvider)],
       [ThemeProvider, themeProvider],
+      [TrasmissioneTv, new TrasmissioneTv()],
     );
   });
   const [navigatorKey] = useState(() => injector.get(NavigatorKey));
@@ -80,9 +83,11 @@ export function App() {
   return (
     <RootScope entries={scope}>
       <AppThemeScope provider={themeProvider}>
-        <AppNavigatorView home={<AuthChecker />} navigatorKey={navigatorKey} observers={observers}>
-          <ShellOverlays />
-        </AppNavigatorView>
+        <CopieOfflineContext.Provider value={injector.get(OfflineProvider)}>
+          <AppNavigatorView home={<AuthChecker />} navigatorKey={navigatorKey} observers={observers}>
+            <ShellOverlays />
+          </AppNavigatorView>
+        </CopieOfflineContext.Provider>
       </AppThemeScope>
     </RootScope>
   );

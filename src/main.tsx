@@ -8,6 +8,11 @@ import { BrowserCredentialStore } from '@/platform/credentials/BrowserCredential
 import { NoCredentialStore } from '@/platform/credentials/NoCredentialStore';
 import { MemoryAppFiles } from '@/platform/files/MemoryAppFiles';
 import { OpfsAppFiles } from '@/platform/files/OpfsAppFiles';
+import { BrowserFullscreen } from '@/platform/fullscreen/BrowserFullscreen';
+import { BrowserPrintService } from '@/platform/print/BrowserPrintService';
+import { BrowserShareService } from '@/platform/share/BrowserShareService';
+import { BrowserTvPlatform } from '@/platform/tv/BrowserTvPlatform';
+import { BrowserWakeLock } from '@/platform/wakeLock/BrowserWakeLock';
 import { BrowserGoogleSignIn } from '@/platform/googleSignIn/BrowserGoogleSignIn';
 import { DocumentAppLifecycle } from '@/platform/lifecycle/DocumentAppLifecycle';
 import { InProcessLocks } from '@/platform/locks/InProcessLocks';
@@ -42,6 +47,12 @@ const browser: PlatformAdapters = {
   clock: new SystemClock(),
   lifecycle: new DocumentAppLifecycle(),
   packageInfo: new AppConfigPackageInfo(),
+  wakeLock: new BrowserWakeLock(),
+  fullscreen: new BrowserFullscreen(),
+  print: new BrowserPrintService(),
+  share: new BrowserShareService(),
+  // A web page cannot look for TVs: casting needs the Node host's platform.
+  tv: new BrowserTvPlatform(),
 };
 
 const root = createRoot(document.getElementById('root')!);

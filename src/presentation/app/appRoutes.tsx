@@ -1,5 +1,6 @@
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/LoginPage';
+import { OfflinePage } from '@/presentation/pages/OfflinePage';
 import { RegisterPage } from '@/presentation/pages/RegisterPage';
 import { AuthChecker } from './AuthChecker';
 
@@ -8,4 +9,5 @@ export function registerAppRoutes(routes: RouteTable): void {
   routes.register('/', () => <AuthChecker />);
   routes.register('/login', () => <LoginPage />);
   routes.register('/register', () => <RegisterPage />);
+  routes.register('/offline', () => <OfflinePage />);
 }

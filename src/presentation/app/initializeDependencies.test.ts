@@ -1,31 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
-import { SystemClock } from '@/platform/clock/SystemClock';
-import { MemoryCredentialStore } from '@/platform/credentials/MemoryCredentialStore';
-import { MemoryAppFiles } from '@/platform/files/MemoryAppFiles';
-import { FakeGoogleSignIn } from '@/platform/googleSignIn/FakeGoogleSignIn';
-import { FakeAppLifecycle } from '@/platform/lifecycle/FakeAppLifecycle';
-import { InProcessLocks } from '@/platform/locks/InProcessLocks';
-import { FixedPackageInfo } from '@/platform/packageInfo/FixedPackageInfo';
-import { MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceStore';
-import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
-import { forgetDependencies, initializeDependencies, type PlatformAdapters } from './initializeDependencies';
-
-function memoryPlatform(): PlatformAdapters {
-  return {
-    openPreferences: () => MemoryPreferenceStore.open(),
-    openSecureStore: async () => new MemorySecureStore(),
-    openFiles: async () => new MemoryAppFiles(),
-    credentials: new MemoryCredentialStore(),
-    googleSignIn: new FakeGoogleSignIn(),
-    locks: new InProcessLocks(),
-    clock: new SystemClock(),
-    lifecycle: new FakeAppLifecycle(),
-    packageInfo: new FixedPackageInfo(),
-  };
-}
+import { forgetDependencies, initializeDependencies } from './initializeDependencies';
+import { memoryPlatform } from '@/platform/memoryPlatform';
 
 beforeEach(() => {
   injector.reset();

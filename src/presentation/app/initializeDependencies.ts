@@ -10,6 +10,11 @@ import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
 import { Clock } from '@/platform/clock/Clock';
+import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
+import { PrintService } from '@/platform/print/PrintService';
+import { ShareService } from '@/platform/share/ShareService';
+import { TvPlatform } from '@/platform/tv/TvPlatform';
+import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { CredentialStore } from '@/platform/credentials/CredentialStore';
 import { AppFiles } from '@/platform/files/AppFiles';
 import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
@@ -26,18 +31,9 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
 
-/** What the platform gives the app; the stores are opened while the registry fills. */
-export interface PlatformAdapters {
-  openPreferences(): Promise<PreferenceStore>;
-  openSecureStore(): Promise<SecureStore>;
-  openFiles(): Promise<AppFiles>;
-  credentials: CredentialStore;
-  googleSignIn: GoogleSignIn;
-  locks: Locks;
-  clock: Clock;
-  lifecycle: AppLifecycle;
-  packageInfo: PackageInfo;
-}
+import type { PlatformAdapters } from '@/platform/PlatformAdapters';
+
+export type { PlatformAdapters };
 
 let registration: Promise<void> | undefined;
 
@@ -59,6 +55,11 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(PackageInfo, platform.packageInfo);
   injector.registerSingleton(CredentialStore, platform.credentials);
   injector.registerSingleton(GoogleSignIn, platform.googleSignIn);
+  injector.registerSingleton(WakeLock, platform.wakeLock);
+  injector.registerSingleton(Fullscreen, platform.fullscreen);
+  injector.registerSingleton(PrintService, platform.print);
+  injector.registerSingleton(ShareService, platform.share);
+  injector.registerSingleton(TvPlatform, platform.tv);
   injector.registerSingleton(SecureStore, await platform.openSecureStore());
   const files = await platform.openFiles();
   injector.registerSingleton(AppFiles, files);

@@ -6,6 +6,7 @@ import { useScoped } from '@/presentation/app/RootScope';
 import { resetAllProviders } from '@/presentation/app/resetAllProviders';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AuthCard } from './widgets/AuthCard';
+import { OfflineBanner } from './widgets/OfflineBanner';
 
 /** Shown once signed in, until the root screen with its tabs takes its place. */
 export function SignedInPage() {
@@ -22,13 +23,19 @@ export function SignedInPage() {
 
   const nome = login.user?.nomeCompleto ?? '';
   return (
-    <AuthCard>
-      <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center' }}>
-        {nome === '' ? 'Hai effettuato l’accesso' : `Ciao, ${nome}`}
-      </Typography>
-      <Button variant="outlined" disabled={uscendo} onClick={() => void esci()}>
-        Logout
-      </Button>
-    </AuthCard>
+    <>
+      <OfflineBanner />
+      <AuthCard>
+        <Typography component="h1" sx={{ fontSize: 26, fontWeight: 700, textAlign: 'center' }}>
+          {nome === '' ? 'Hai effettuato l’accesso' : `Ciao, ${nome}`}
+        </Typography>
+        <Button variant="text" onClick={() => void navigator.push('/offline')}>
+          Contenuti offline
+        </Button>
+        <Button variant="outlined" disabled={uscendo} onClick={() => void esci()}>
+          Logout
+        </Button>
+      </AuthCard>
+    </>
   );
 }

@@ -23,7 +23,8 @@ import { AppTheme } from '@/theme/AppTheme';
 import { EtichettaGruppo } from './EtichettaGruppo';
 import { LiturgicalSubtitle, TestoSecondario } from './LiturgicalSubtitle';
 import { OwnerLabel } from './OwnerLabel';
-import { chiaveOfflineLiturgia, useHaCopiaOffline } from './copieOffline';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { useHaCopiaOffline } from './copieOffline';
 import {
   formatGiornoBreve,
   formatMeseBreve,
@@ -113,7 +114,7 @@ export function LiturgyDateTile({
   const accent = AppTheme.accent(theme);
   const data = liturgy.dataLiturgia;
   const scaletta = TipoLiturgia.da(liturgy.tipo) === TipoLiturgia.scaletta;
-  const offline = useHaCopiaOffline(liturgy.id != null ? chiaveOfflineLiturgia(liturgy.id) : null);
+  const offline = useHaCopiaOffline(liturgy.id != null ? OfflineProvider.idLiturgia(liturgy.id) : null);
   const owner = proprietario(liturgy.idUtenteCreazione, idUtenteCorrente(), liturgy.nomeUtenteCreazione);
 
   const apri = (route: string) => {

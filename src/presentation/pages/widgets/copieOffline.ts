@@ -13,11 +13,6 @@ export interface CopieOffline {
 
 export const CopieOfflineContext = createContext<CopieOffline | null>(null);
 
-/** The offline key of a liturgy. */
-export function chiaveOfflineLiturgia(id: number): string {
-  return `liturgia_${id}`;
-}
-
 /** Whether the key has an offline copy, re-rendering when the copies change. */
 export function useHaCopiaOffline(chiave: string | null): boolean {
   const copie = useContext(CopieOfflineContext);
