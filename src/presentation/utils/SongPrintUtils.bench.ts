@@ -36,6 +36,11 @@ describe('printed pages', () => {
       header: 'Messa · Domenica 30 novembre 2025',
     });
   });
+
+  bench('a song pasted without ordinary spaces, 8000 characters in one word (target < 2 s)', async () => {
+    round++;
+    await buildShareablePdf([song], () => lyricLine(`${'parola'.repeat(1333)}${round}`));
+  });
 });
 
 describe('TV pages', () => {

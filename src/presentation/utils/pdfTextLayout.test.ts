@@ -62,6 +62,20 @@ describe('Misuratore.paragrafo', () => {
     for (const end of lineEnds(p)) expect(end).toBeLessThanOrEqual(60 + 1e-9);
   });
 
+  it.each([
+    ['a short word', 'Supercalifragilistichespiralidoso'],
+    ['a long one', 'Osanna'.repeat(100)],
+  ])('fills every line of %s it cuts as far as it fits', (_case, word) => {
+    const p = m.paragrafo([run(word)], 12, 60);
+    const cuts = p.righe.map((r) => r.map((x) => x.text).join(''));
+    expect(cuts.join('')).toBe(word);
+    cuts.slice(0, -1).forEach((cut, i) => {
+      const next = cut + cuts[i + 1]![0];
+      expect(m.larghezzaTesto('regular', cut) * 12).toBeLessThanOrEqual(60);
+      expect(m.larghezzaTesto('regular', next) * 12).toBeGreaterThan(60);
+    });
+  });
+
   it('puts at least one character on a line narrower than it', () => {
     const p = m.paragrafo([run('MM')], 12, 1);
     expect(lineTexts(p)).toEqual(['M', 'M']);

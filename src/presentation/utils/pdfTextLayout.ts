@@ -206,15 +206,24 @@ export class Misuratore {
     aCapo: () => void,
   ): void {
     for (const s of parola.ink) {
-      let resto = grafemi(s.text);
-      while (resto.length > 0) {
+      const caratteri = grafemi(s.text);
+      let da = 0;
+      while (da < caratteri.length) {
+        const resto = caratteri.length - da;
         const spazio = limite - x();
-        // The longest prefix that still fits (at least one character on an empty line).
+        const prefisso = (n: number) => caratteri.slice(da, da + n).join('');
+        const entra = (n: number) => this.larghezzaTesto(s.faccia, prefisso(n)) <= spazio;
+        // The longest prefix that still fits (at least one character on an empty line). Prefixes grow
+        // by doubling first: measuring ones far longer than a line would cost as much as the whole word.
         let lo = 0;
-        let hi = resto.length;
+        let hi = 1;
+        while (hi < resto && entra(hi)) {
+          lo = hi;
+          hi = Math.min(resto, hi * 2);
+        }
         while (lo < hi) {
           const mid = Math.ceil((lo + hi) / 2);
-          if (this.larghezzaTesto(s.faccia, resto.slice(0, mid).join('')) <= spazio) lo = mid;
+          if (entra(mid)) lo = mid;
           else hi = mid - 1;
         }
         if (lo === 0) {
@@ -224,10 +233,10 @@ export class Misuratore {
           }
           lo = 1;
         }
-        const text = resto.slice(0, lo).join('');
+        const text = prefisso(lo);
         posa(s, text, this.larghezzaTesto(s.faccia, text));
-        resto = resto.slice(lo);
-        if (resto.length > 0) aCapo();
+        da += lo;
+        if (da < caratteri.length) aCapo();
       }
     }
   }
