@@ -36,7 +36,7 @@ function Lettura() {
   const leggio = useLeggio({ scrollLeggio: () => testo.current });
   return (
     <Box sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      {!leggio.inLeggio && (
+      {!leggio.leggio && (
         <Box sx={{ display: 'flex', gap: 1, p: 1 }}>
           <Button variant="outlined" onClick={leggio.entraLeggio}>
             Modalità leggio
@@ -61,14 +61,14 @@ function Lettura() {
             </Box>
           </Box>,
         )}
-        {leggio.inLeggio && leggio.comandiVisibili && (
+        {leggio.leggio && leggio.comandi && (
           <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
             {leggio.comandiLeggio('Cantate al Signore')}
           </Box>
         )}
         {leggio.conto !== null && leggio.contoLeggio()}
       </Box>
-      {(!leggio.inLeggio || leggio.comandiVisibili) && (
+      {(!leggio.leggio || leggio.comandi) && (
         <ReadingBar
           transposition={semitoni}
           onTransposeDown={() => setSemitoni((s) => s - 1)}

@@ -45,7 +45,7 @@ function Lettore({
   });
   return (
     <div>
-      {!leggio.inLeggio && <button onClick={leggio.entraLeggio}>Modalità leggio</button>}
+      {!leggio.leggio && <button onClick={leggio.entraLeggio}>Modalità leggio</button>}
       {leggio.areaLeggio(
         <div
           data-testid="testo"
@@ -59,7 +59,7 @@ function Lettore({
           <p>Santo, santo, santo il Signore Dio dell&apos;universo.</p>
         </div>,
       )}
-      {leggio.inLeggio && (leggio.comandiVisibili || sempreComandi) && leggio.comandiLeggio('Santo')}
+      {leggio.leggio && (leggio.comandi || sempreComandi) && leggio.comandiLeggio('Santo')}
       {leggio.conto !== null && leggio.contoLeggio()}
     </div>
   );
@@ -75,11 +75,11 @@ function LettoreConBarre() {
   const nulla = () => {};
   return (
     <>
-      {!leggio.inLeggio && <button onClick={leggio.entraLeggio}>Modalità leggio</button>}
+      {!leggio.leggio && <button onClick={leggio.entraLeggio}>Modalità leggio</button>}
       {leggio.areaLeggio(
         <>
           <div data-testid="testo" ref={testo} />
-          {leggio.comandiVisibili && leggio.comandiLeggio('Santo')}
+          {leggio.comandi && leggio.comandiLeggio('Santo')}
           <ReadingBar
             transposition={0}
             onTransposeDown={nulla}

@@ -1,7 +1,7 @@
 /**
  * The reading mode as a hook for the song page and the songs reading screen. The screen gives the
  * scrolling element of its text and its end-of-text action, places the views the hook builds
- * (reading area, control bar, countdown) and reads `inLeggio`, `comandiVisibili` and `conto` for its
+ * (reading area, control bar, countdown) and reads `leggio`, `comandi` and `conto` for its
  * layout. The back gesture while reading leaves the reading mode instead of the screen.
  */
 import { useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
@@ -35,8 +35,8 @@ export interface OpzioniLeggio {
 }
 
 export interface LeggioMixin {
-  readonly inLeggio: boolean;
-  readonly comandiVisibili: boolean;
+  readonly leggio: boolean;
+  readonly comandi: boolean;
   readonly conto: number | null;
   readonly scorrendo: boolean;
   readonly velocita: number;
@@ -95,14 +95,14 @@ export function useLeggio(opzioni: OpzioniLeggio): LeggioMixin {
   }, [stato]);
 
   useBackGuard(() => {
-    if (!stato.inLeggio) return true;
+    if (!stato.leggio) return true;
     stato.esciLeggio();
     return false;
   });
 
   return {
-    inLeggio: stato.inLeggio,
-    comandiVisibili: stato.comandiVisibili,
+    leggio: stato.leggio,
+    comandi: stato.comandi,
     conto: stato.conto,
     scorrendo: stato.scorrendo,
     velocita: stato.velocita,
@@ -132,7 +132,7 @@ function AreaLeggio({ stato, children }: { stato: StatoLeggio; children: ReactNo
       data-leggio-area=""
       // The child gets the tap as well (links in the text still work).
       onClick={(e) => {
-        if (!stato.inLeggio) return;
+        if (!stato.leggio) return;
         const target = e.target as Element;
         // React lets clicks in portals (menus, tooltips) bubble here: only the area's own DOM counts,
         // and a press on a bar of controls is no tap on the text.

@@ -83,10 +83,10 @@ export class StatoLeggio extends ChangeNotifier {
     this.animazione = new ScorrimentoAnimato(dip.clock, dip.fotogrammi);
   }
 
-  get inLeggio(): boolean {
+  get leggio(): boolean {
     return this._inLeggio;
   }
-  get comandiVisibili(): boolean {
+  get comandi(): boolean {
     return this._comandiVisibili;
   }
   get scorrendo(): boolean {
