@@ -22,7 +22,7 @@ import { PROBE_TIMEOUT_MS } from './httpClient';
 import { Canzone } from './models/Canzone';
 import { ConfigurazioneLiturgia } from './models/ConfigurazioneLiturgia';
 import { scadenzaToken, User } from './models/User';
-import { bodyOf, ResponseCache } from './ResponseCache';
+import { bodyOf, type CacheSession, ResponseCache } from './ResponseCache';
 import {
   contaComeOffline,
   isServerHiccup,
@@ -84,6 +84,10 @@ export class ApiService extends ApiOperations implements ApiCore {
   private readonly cacheFallbacks = new EventStream<void>();
   private namespaceReady: Promise<void> = Promise.resolve();
   private prefix = '';
+  /** The offline namespace of the last user set; a logout keeps it. */
+  private namespace = '';
+  /** Advanced at every change of user: answers to requests from before are never stored. */
+  private generation = 0;
   private refreshInFlight: Promise<RefreshOutcome> | undefined;
   private versione: Promise<string> | undefined;
 
@@ -98,7 +102,7 @@ export class ApiService extends ApiOperations implements ApiCore {
     this.clock = options.clock ?? { now: () => new Date() };
     this.packageInfo = options.packageInfo;
     this.cache = new ResponseCache(preferences, {
-      prefix: () => this.prefix,
+      session: () => this.session(),
       nowMs: () => this.clock.now().getTime(),
       offlineStore: () => this.offlineStore,
       setOffline: (offline) => {
@@ -136,12 +140,17 @@ export class ApiService extends ApiOperations implements ApiCore {
     if (id === '' || safeSegment(prefix).length > MAX_NAMESPACE_SEGMENT) {
       throw new ArgumentError('Identificativo utente non valido.');
     }
+    // A renewed session sets the same user again, often while the request that found the token
+    // expired waits: its answer is still this user's.
+    if (prefix !== this.prefix) this.generation++;
     this.prefix = prefix;
+    this.namespace = prefix;
     if (this.store) this.namespaceReady = this.store.setNamespace(prefix).catch(() => undefined);
   }
 
   /** Signed out: unprefixed cache keys, no token. The offline namespace stays as it was. */
   clearUser(): void {
+    if (this.prefix !== '') this.generation++;
     this.prefix = '';
     this.token = undefined;
   }
@@ -213,11 +222,13 @@ export class ApiService extends ApiOperations implements ApiCore {
   /** Fetches one downloadable key for an offline copy and caches it; no fallback. */
   async downloadJson(key: string): Promise<unknown> {
     const downloadable = downloadableKey(key);
+    const session = this.session();
     const body = bodyOf(await this.requestFor(key));
     if (body === undefined) throw new StateError(`Risposta vuota per ${key}`);
     // An answer that does not read would make a broken offline copy.
     downloadable.parse(body);
-    await this.cache.store(this.prefix + key, body);
+    // Returned even after a change of user: the caller guards its own copy.
+    await this.cache.store(session, key, body);
     this.offlineNotifier.value = false;
     return body;
   }
@@ -248,6 +259,10 @@ export class ApiService extends ApiOperations implements ApiCore {
   }
 
   // The pipeline.
+
+  private session(): CacheSession {
+    return { generation: this.generation, prefix: this.prefix, namespace: this.namespace };
+  }
 
   private versioneApp(): Promise<string> {
     this.versione ??= Promise.resolve().then(() => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Devserver } from '../../../devserver/startDevserver';
 import { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { ModelDate } from '@/domain/ModelDate';
@@ -26,6 +26,7 @@ beforeEach(async () => {
 });
 
 interface Kit extends ApiKit {
+  userId: string;
   prefix: string;
 }
 
@@ -34,7 +35,7 @@ async function signedIn(username = 'anna', password = 'anna-canta-2026'): Promis
   const user = await kit.api.login(username, password);
   kit.api.setUser(user.id);
   kit.sent.length = 0;
-  return { ...kit, prefix: `user_${user.id}_` };
+  return { ...kit, userId: user.id, prefix: `user_${user.id}_` };
 }
 
 const SONG = '/canzone/1/false';
@@ -120,6 +121,88 @@ describe('per-user keys', () => {
     expect((await kit.api.fetchCanzone(1))?.titolo).toBe('Senza utente');
     await addFault(server, { path: '/canzone/2/false', drop: true });
     expect((await kit.api.fetchCanzone(2, true))?.titolo).toBe('Offline di Anna');
+  });
+});
+
+describe('an answer that arrives after a change of user', () => {
+  /** Anna signed in, with an offline copy of song 1 in her folder and one in Marco's. */
+  async function twoUsers(): Promise<Kit & { marcoId: string }> {
+    const kit = await signedIn();
+    const token = kit.api.token;
+    const marco = await kit.api.login('marco', 'marco-suona-2026');
+    kit.api.token = token;
+    kit.api.setUser(marco.id);
+    await storeOfflineCopy(kit, 'canzone_1', canzoneJson({ id: 1, titolo: 'Copia di Marco' }));
+    kit.api.setUser(kit.userId);
+    await storeOfflineCopy(kit, 'canzone_1', canzoneJson({ id: 1, titolo: 'Copia di Anna' }));
+    return { ...kit, marcoId: marco.id };
+  }
+
+  /** Starts `run` with its answer held by the server, and changes user once the request is out. */
+  async function heldAcross<T>(
+    kit: Kit,
+    fault: { drop?: boolean },
+    run: () => Promise<T>,
+    change: () => void,
+  ): Promise<T> {
+    await addFault(server, { path: SONG, delayMs: 300, ...fault });
+    kit.sent.length = 0;
+    const pending = run();
+    await vi.waitFor(() => expect(reads(kit)).toBe(1));
+    change();
+    return pending;
+  }
+
+  async function offlineTitle(kit: Kit, userId: string): Promise<string> {
+    kit.api.setUser(userId);
+    return ((await (await kit.api.offlineStore)!.read('canzone_1')) as { titolo: string }).titolo;
+  }
+
+  const requests = [
+    { request: 'a cached read', run: (k: Kit) => k.api.fetchCanzone(1, true), syncs: true },
+    { request: 'a download', run: (k: Kit) => k.api.downloadJson('canzone_1'), syncs: false },
+  ];
+  const changes = [
+    {
+      change: 'another user signs in',
+      to: (k: Kit & { marcoId: string }) => k.api.setUser(k.marcoId),
+      kept: false,
+    },
+    { change: 'a logout', to: (k: Kit) => k.api.clearUser(), kept: false },
+    { change: 'a renewed session sets the same user', to: (k: Kit) => k.api.setUser(k.userId), kept: true },
+  ];
+
+  it.each(requests.flatMap((r) => changes.map((c) => ({ ...r, ...c }))))(
+    '$request, then $change: answered, stored only when kept',
+    async ({ run, to, syncs, kept }) => {
+      const kit = await twoUsers();
+      const answer = (await heldAcross(
+        kit,
+        {},
+        () => run(kit),
+        () => to(kit),
+      )) as {
+        id: number | null;
+        titolo: string | null;
+      };
+      expect(answer.id).toBe(1);
+      const cached = [...kit.prefs.getKeys()].filter((k) => k.includes('canzone_1')).sort();
+      expect(cached).toEqual(kept ? [`${kit.prefix}canzone_1`, `${kit.prefix}canzone_1_lastUpdate`] : []);
+      expect(await offlineTitle(kit, kit.marcoId)).toBe('Copia di Marco');
+      expect(await offlineTitle(kit, kit.userId)).toBe(kept && syncs ? answer.titolo : 'Copia di Anna');
+    },
+  );
+
+  it("a failure after the switch never serves the new user's offline copy", async () => {
+    const kit = await twoUsers();
+    await storeText(kit, 'canzone_1', canzoneJson({ id: 1, titolo: 'Vecchia di Anna' }), 2 * CACHE_FRESH_MS);
+    const song = await heldAcross(
+      kit,
+      { drop: true },
+      () => kit.api.fetchCanzone(1, true),
+      () => kit.api.setUser(kit.marcoId),
+    );
+    expect(song?.titolo).toBe('Vecchia di Anna');
   });
 });
 

@@ -13,10 +13,23 @@ import { contaComeOffline } from './TransportError';
 
 const log = loggerFor('ApiService');
 
+/**
+ * Whose answer a request will bring, taken when it starts: an answer that arrives after the user
+ * changed is never stored, so one user's data cannot land under another's keys or copies.
+ */
+export interface CacheSession {
+  /** Advanced by the owner at every change of user. */
+  readonly generation: number;
+  /** The user's key prefix. */
+  readonly prefix: string;
+  /** The offline namespace holding the user's copies. */
+  readonly namespace: string;
+}
+
 /** What the cache needs of the service that owns it. */
 export interface ResponseCacheHost {
-  /** The current user's key prefix. */
-  prefix(): string;
+  /** The session of a request that starts now. */
+  session(): CacheSession;
   nowMs(): number;
   /** The offline store once any namespace switch has finished. */
   offlineStore(): Promise<OfflineStore | undefined>;
@@ -47,7 +60,8 @@ export class ResponseCache {
     parse: (json: unknown) => T,
     force = false,
   ): Promise<T | undefined> {
-    const stored = this.host.prefix() + key;
+    const session = this.host.session();
+    const stored = session.prefix + key;
     if (!force) {
       const fresh = this.freshCopy(stored, parse);
       if (fresh.found) return fresh.value;
@@ -59,16 +73,25 @@ export class ResponseCache {
       if (body === undefined) return undefined;
       result = parse(body);
     } catch (err) {
-      return this.fallback(key, stored, parse, err);
+      return this.fallback(session, key, stored, parse, err);
     }
-    await this.store(stored, body);
+    // The answer still goes to its caller, which asked for it in its own session.
+    await this.store(session, key, body);
     this.host.setOffline(false);
-    await this.syncOffline(key, body);
+    await this.syncOffline(session, key, body);
     return result;
   }
 
-  /** Stores an answer with its time; a failed write (storage full) is logged, never raised. */
-  async store(storedKey: string, body: unknown): Promise<void> {
+  /**
+   * Stores an answer with its time under the prefix of the session it was asked in, unless the user
+   * changed since; a failed write (storage full) is logged, never raised.
+   */
+  async store(session: CacheSession, key: string, body: unknown): Promise<void> {
+    if (!this.isCurrent(session)) {
+      log(`risposta per ${key} non salvata: l'utente è cambiato`);
+      return;
+    }
+    const storedKey = session.prefix + key;
     try {
       await this.prefs.setString(storedKey, JSON.stringify(body));
       // Only a text that was written gets the new time: a stale text must not look fresh.
@@ -78,19 +101,19 @@ export class ResponseCache {
     }
   }
 
-  /** Refreshes the offline copy of a key that some offline entry lists. */
-  async syncOffline(key: string, body: unknown): Promise<void> {
+  /** Refreshes the offline copy of a key that some entry lists, in the session's namespace only. */
+  async syncOffline(session: CacheSession, key: string, body: unknown): Promise<void> {
     const store = await this.host.offlineStore();
-    if (!store || !store.hasKey(key)) return;
+    if (!store || !this.isCurrent(session)) return;
     try {
-      await store.writeKey(key, body);
+      await store.refreshKey(session.namespace, key, body);
     } catch (err) {
       log(`aggiornamento offline di ${key} non riuscito: `, { error: err });
     }
   }
 
   async invalidateCache(key: string): Promise<void> {
-    const stored = this.host.prefix() + key;
+    const stored = this.host.session().prefix + key;
     await this.prefs.remove(stored);
     await this.prefs.remove(stored + LAST_UPDATE_SUFFIX);
   }
@@ -104,6 +127,10 @@ export class ResponseCache {
   async dopoMusicisti(idLiturgia: number): Promise<void> {
     await this.invalidateCache(chiaveConfigurazioneLiturgia(idLiturgia));
     await this.invalidaElenchi(CHIAVE_CONFIGURAZIONI_LITURGIA);
+  }
+
+  private isCurrent(session: CacheSession): boolean {
+    return this.host.session().generation === session.generation;
   }
 
   private freshCopy<T>(
@@ -123,6 +150,7 @@ export class ResponseCache {
   }
 
   private async fallback<T>(
+    session: CacheSession,
     key: string,
     stored: string,
     parse: (json: unknown) => T,
@@ -130,7 +158,8 @@ export class ResponseCache {
   ): Promise<T> {
     if (contaComeOffline(err)) this.host.setOffline(true);
     const store = await this.host.offlineStore();
-    if (store) {
+    // After a switch the store holds another user's copies.
+    if (store && store.currentNamespace === session.namespace) {
       const copy = await store.read(key);
       if (copy !== undefined) {
         try {

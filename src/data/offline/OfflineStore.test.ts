@@ -146,6 +146,45 @@ describe('reading copies', () => {
   });
 });
 
+describe('refreshing a copy for a namespace', () => {
+  const OTHER = 'user_marco_';
+  const OLD = '{"key":"canzone_1"}';
+  const NEW = '{"nuova":true}';
+  const copyIn = (ns: string) =>
+    files.readText('support', `offline/${ns}/canzone_1.json`).catch(() => undefined);
+
+  it.each([
+    { what: 'still on the namespace, the key listed: written', before: () => {}, written: true, copy: NEW },
+    {
+      what: 'a switch queued first: nothing written in either folder',
+      before: (s: OfflineStore) => void s.setNamespace(OTHER),
+      written: false,
+      copy: OLD,
+    },
+    {
+      what: 'a removal of the last entry queued first: no file left behind',
+      before: (s: OfflineStore) => void s.removeEntry('c'),
+      written: false,
+      copy: undefined,
+    },
+  ])('$what', async ({ before, written, copy }) => {
+    const other = await openAt(OTHER);
+    await putWithFiles(other, entry('c', ['canzone_1']));
+    const store = await openAt(NS);
+    await putWithFiles(store, entry('c', ['canzone_1']));
+    before(store);
+    expect(await store.refreshKey(NS, 'canzone_1', { nuova: true })).toBe(written);
+    expect(await copyIn(NS)).toBe(copy);
+    expect(await copyIn(OTHER)).toBe(OLD);
+  });
+
+  it('writes no file for a key no entry lists', async () => {
+    const store = await openAt(NS);
+    expect(await store.refreshKey(NS, 'canzone_1', { nuova: true })).toBe(false);
+    expect(fileNames(NS)).toEqual([]);
+  });
+});
+
 describe('namespaces', () => {
   it('the same namespace with entries in memory reads nothing; with none it reads the index again', async () => {
     const store = await openAt(NS);

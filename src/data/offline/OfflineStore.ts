@@ -75,10 +75,20 @@ export class OfflineStore {
   /** Writes a key's file (whole); failures reach the caller. */
   writeKey(key: string, data: unknown): Promise<void> {
     const text = JSON.stringify(data);
+    return this.serial(() => this.writeFile(this.namespace, key, text));
+  }
+
+  /**
+   * Rewrites the file of a key some entry lists, but only while the store is still on `namespace`.
+   * Both are checked in the queue, so a switch or a removal queued first wins. False when nothing
+   * was written; write failures reach the caller.
+   */
+  refreshKey(namespace: string, key: string, data: unknown): Promise<boolean> {
+    const text = JSON.stringify(data);
     return this.serial(async () => {
-      const ns = this.namespace;
-      await this.files.makeDirectory('support', this.dir(ns));
-      await this.files.writeText('support', this.keyPath(ns, key), text);
+      if (this.namespace !== namespace || !this.hasKey(key)) return false;
+      await this.writeFile(namespace, key, text);
+      return true;
     });
   }
 
@@ -129,6 +139,11 @@ export class OfflineStore {
       if (info?.kind === 'file') sum += info.size;
     }
     return sum;
+  }
+
+  private async writeFile(namespace: string, key: string, text: string): Promise<void> {
+    await this.files.makeDirectory('support', this.dir(namespace));
+    await this.files.writeText('support', this.keyPath(namespace, key), text);
   }
 
   private dir(namespace: string): string {
