@@ -239,21 +239,21 @@ export class ApiService extends ApiOperations implements ApiCore {
     return this.http.get(this.url(d.path), d.timeoutMs === undefined ? undefined : { timeout: d.timeoutMs });
   }
 
-  // Reads of single items, through the cache.
+  // Reads of single items, through the cache; async, so a bad id fails as a rejected promise.
 
-  fetchCanzone(id: number, forceRefresh = false): Promise<Canzone | undefined> {
+  async fetchCanzone(id: number, forceRefresh = false): Promise<Canzone | undefined> {
     const key = chiaveCanzone(Number(pathId(id)));
     return this.fetchWithCache(key, () => this.requestFor(key), Canzone.fromJson, forceRefresh);
   }
 
   /** The song with its attachments' contents; a fresh copy is always used. */
-  fetchCanzoneStream(id: number): Promise<Canzone | undefined> {
+  async fetchCanzoneStream(id: number): Promise<Canzone | undefined> {
     const key = chiaveCanzoneStream(Number(pathId(id)));
     return this.fetchWithCache(key, () => this.requestFor(key), Canzone.fromJson);
   }
 
   /** Always asks the server: the stored answer serves only as fallback. */
-  fetchConfigurazioneLiturgia(id: number): Promise<ConfigurazioneLiturgia | undefined> {
+  async fetchConfigurazioneLiturgia(id: number): Promise<ConfigurazioneLiturgia | undefined> {
     const key = chiaveConfigurazioneLiturgia(Number(pathId(id)));
     return this.fetchWithCache(key, () => this.requestFor(key), ConfigurazioneLiturgia.fromJson, true);
   }

@@ -378,6 +378,22 @@ describe('downloads for offline copies', () => {
   });
 });
 
+describe('reads of single items', () => {
+  it.each([
+    { what: 'a song', read: (k: ApiKit) => k.api.fetchCanzone(-1) },
+    { what: 'a song with its attachments', read: (k: ApiKit) => k.api.fetchCanzoneStream(1.5) },
+    { what: 'a liturgy', read: (k: ApiKit) => k.api.fetchConfigurazioneLiturgia(Number.NaN) },
+  ])('$what with an id that cannot go in a path fails as a promise, before any request', async ({ read }) => {
+    const kit = await signedIn();
+    let pending: Promise<unknown> | undefined;
+    expect(() => {
+      pending = read(kit);
+    }).not.toThrow();
+    await expect(pending).rejects.toBeInstanceOf(ArgumentError);
+    expect(kit.sent).toEqual([]);
+  });
+});
+
 describe('drops after writes', () => {
   it.each([
     {
