@@ -1,3 +1,7 @@
+import { loggerFor } from '@/platform/logger/logger';
+
+const log = loggerFor('EventStream');
+
 /** The listening side of an event source. */
 export interface Stream<T> {
   /** Gives the remover. */
@@ -17,7 +21,14 @@ export class EventStream<T> implements Stream<T> {
     };
   }
 
+  /** A listener that throws is logged: the others still get the event and the sender goes on. */
   emit(value: T): void {
-    for (const fn of [...this.listeners]) fn(value);
+    for (const fn of [...this.listeners]) {
+      try {
+        fn(value);
+      } catch (err) {
+        log('ascoltatore non riuscito: ', { error: err });
+      }
+    }
   }
 }
