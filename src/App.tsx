@@ -18,6 +18,7 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { ShellOverlays } from '@/presentation/utils/ShellOverlays';
+import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { CopieOfflineContext } from '@/presentation/pages/widgets/copieOffline';
 import { Clock } from '@/platform/clock/Clock';
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
@@ -26,6 +27,7 @@ import { ThemeProvider } from '@/theme/ThemeProvider';
 import { AppThemeScope } from '@/theme/ThemeProviderContext';
 
 const log = loggerFor('MyApp');
+export const MSG_DATI_NON_AGGIORNATI = 'Errore di rete. Vengono mostrati dati non aggiornati.';
 const observers = [osservatoreRotte];
 
 /**
@@ -74,9 +76,13 @@ export function App() {
           if (mounted) void navigatorKey.currentState?.pushAndRemoveAll('/login');
         });
     });
+    const removeFallback = injector.get(ApiService).cacheFallbackStream.listen(() => {
+      if (mounted) mostraSnackBar(MSG_DATI_NON_AGGIORNATI, { sfondo: 'orange', durata: 4000 });
+    });
     return () => {
       mounted = false;
       remove();
+      removeFallback();
     };
   }, [navigatorKey]);
 

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { appConfig } from '@/config/appConfig';
+import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { initializeDependencies, type PlatformAdapters } from '@/presentation/app/initializeDependencies';
 import { SystemClock } from '@/platform/clock/SystemClock';
 import { BrowserCredentialStore } from '@/platform/credentials/BrowserCredentialStore';
@@ -26,6 +27,8 @@ import { WebCryptoSecureStore } from '@/platform/secureStore/WebCryptoSecureStor
 
 setLogSink(consoleLogSink);
 const log = loggerFor('main');
+ChangeNotifier.onListenerError = (error) =>
+  loggerFor('ChangeNotifier')('ascoltatore non riuscito: ', { tags: ['ERRORE'], error });
 const config = appConfig(); // a wrong setting stops the start with its message
 
 const browser: PlatformAdapters = {

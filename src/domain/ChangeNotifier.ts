@@ -2,6 +2,9 @@
 export type Listener = () => void;
 
 export class ChangeNotifier {
+  /** Where a listener's failure is reported; one failing listener never stops the others or the caller. */
+  static onListenerError: (error: unknown) => void = () => {};
+
   private listeners = new Set<Listener>();
   private _version = 0;
   private _disposed = false;
@@ -38,7 +41,13 @@ export class ChangeNotifier {
     if (this._disposed) return;
     this._version++;
     // A listener may remove itself while we iterate.
-    for (const fn of [...this.listeners]) fn();
+    for (const fn of [...this.listeners]) {
+      try {
+        fn();
+      } catch (error) {
+        ChangeNotifier.onListenerError(error);
+      }
+    }
   }
 
   dispose(): void {

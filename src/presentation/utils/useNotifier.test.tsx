@@ -85,4 +85,22 @@ describe('ChangeNotifier', () => {
     expect(calls).toEqual(['a', 'b', 'b']);
     expect(c.hasListeners).toBe(false);
   });
+
+  it('reports a failing listener and still tells the others, without failing the caller', () => {
+    const c = new Counter();
+    const reported: unknown[] = [];
+    const saved = ChangeNotifier.onListenerError;
+    ChangeNotifier.onListenerError = (e) => reported.push(e);
+    try {
+      let told = false;
+      c.addListener(() => {
+        throw new Error('rotto');
+      });
+      c.addListener(() => (told = true));
+      expect(() => c.bump()).not.toThrow();
+      expect([told, (reported[0] as Error).message]).toEqual([true, 'rotto']);
+    } finally {
+      ChangeNotifier.onListenerError = saved;
+    }
+  });
 });
