@@ -46,6 +46,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { ComeFunziona } from './widgets/ComeFunziona';
 import { formatDataEstesa } from './widgets/liturgyTitles';
 import { useChiudiConIndietro } from './widgets/useChiudiConIndietro';
+import { rimuoviCopie } from './widgets/rimozioneOffline';
 
 const log = loggerFor('OfflinePage');
 
@@ -124,7 +125,7 @@ export function OfflinePage() {
 
   const chiudiConferma = (elimina: boolean) => {
     setConferma(false);
-    if (elimina) void offline.rimuoviTutto();
+    if (elimina) rimuoviCopie(offline.rimuoviTutto());
   };
 
   const apriVoce = (entry: OfflineEntry) => {
@@ -270,7 +271,7 @@ function Sezione({
                   <IconButton
                     edge="end"
                     aria-label="Rimuovi"
-                    onClick={() => void offline.rimuovi(voce.entry.id)}
+                    onClick={() => rimuoviCopie(offline.rimuovi(voce.entry.id))}
                   >
                     <DeleteOutlineIcon />
                   </IconButton>

@@ -124,4 +124,15 @@ describe('OfflineToggle', () => {
     expect(screen.getByRole('button', { name: 'Scarica per offline' })).toBeTruthy();
     expect(kit.fileNames()).toEqual(['index.json']);
   });
+
+  it('a removal that cannot be written is told, and the copy stays', async () => {
+    await stored(kit, { id: 'canzone_9', keys: ['canzone_9'] });
+    showToggle(0);
+    await rebind();
+    vi.spyOn(kit.offline, 'rimuovi').mockRejectedValue(new Error('disco pieno'));
+    fireEvent.click(screen.getByRole('button', { name: 'Rimuovi' }));
+    await settle();
+    expect(snackBarMessage()).toBe('Impossibile rimuovere la copia offline. Riprova.');
+    expect(screen.getByText('Disponibile offline')).toBeTruthy();
+  });
 });

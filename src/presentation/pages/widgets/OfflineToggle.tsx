@@ -25,6 +25,7 @@ import { snackBar } from '@/presentation/utils/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { useChiudiConIndietro } from './useChiudiConIndietro';
+import { rimuoviCopie } from './rimozioneOffline';
 
 export const MSG_DISPONIBILE_OFFLINE = 'Disponibile offline';
 export const MSG_DOWNLOAD_NON_RIUSCITO = 'Download non riuscito: serve la connessione.';
@@ -102,7 +103,7 @@ export function OfflineToggle({ chiave, allegatiBytes, onScarica }: OfflineToggl
         <Typography variant="body2" sx={{ color: accent, flex: 1 }}>
           {descriviCopia(entry)}
         </Typography>
-        <Button onClick={() => void offline.rimuovi(chiave)}>Rimuovi</Button>
+        <Button onClick={() => rimuoviCopie(offline.rimuovi(chiave))}>Rimuovi</Button>
       </Box>
     );
   }
