@@ -95,4 +95,12 @@ describe('adaptColorsForDark', () => {
   ])('%j → %j', (html, atteso) => {
     expect(adaptColorsForDark(html)).toBe(atteso);
   });
+
+  it('rewrites only the colours of their own tags on text full of unclosed "<font "', () => {
+    const aperti = '<font '.repeat(10_000);
+    const html = `${aperti}><font color="#333333">a</font><font ${aperti}color=black>b</font>${aperti}`;
+    expect(adaptColorsForDark(html)).toBe(
+      `${aperti}><font color="#a3a3a3">a</font><font ${aperti.slice(0, -1)}>b</font>${aperti}`,
+    );
+  });
 });

@@ -12,7 +12,10 @@ type Elemento = DefaultTreeAdapterTypes.Element;
 
 const DIMENSIONE_CARATTERE = /font-size:\s*\d+(\.\d+)?(px|em|rem|pt|%)?;?/g;
 const COLORE_IN_LINEA = /(?<![-\w])color\s*:\s*([^;"']+);?/gi;
-const COLORE_FONT = /(<font\b[^>]*?)\scolor\s*=\s*["']?([^"'\s>]+)["']?/gi;
+// The two halves of `<font ... color=x>`: the tag start, then the first colour attribute after it
+// with no ">" in between.
+const INIZIO_FONT = /<font\b/gi;
+const ATTRIBUTO_COLORE = /\scolor\s*=\s*["']?([^"'\s>]+)["']?/gi;
 
 function sostituisciTutto(testo: string, cerca: string, con: string): string {
   return testo.split(cerca).join(con);
@@ -93,6 +96,44 @@ function darkColor(css: string): string | null {
   return '#' + byte(c.r) + byte(c.g) + byte(c.b);
 }
 
+/**
+ * `html.replace(/(<font\b[^>]*?)\scolor\s*=\s*["']?([^"'\s>]+)["']?/gi, sostituto)`, in linear time:
+ * that pattern scans on to the next ">" once per "<font" with no colour before it, quadratic on text
+ * full of "<font ". Here each search for the attribute starts past the previous one.
+ */
+function sostituisciColoriFont(
+  html: string,
+  sostituto: (intero: string, prima: string, valore: string) => string,
+): string {
+  const parti: string[] = [];
+  let copiato = 0;
+  let attributo: RegExpExecArray | null = null;
+  let chiusura = -1;
+  INIZIO_FONT.lastIndex = 0;
+  for (let m = INIZIO_FONT.exec(html); m !== null; m = INIZIO_FONT.exec(html)) {
+    const dopo = INIZIO_FONT.lastIndex;
+    if (attributo === null || attributo.index < dopo) {
+      ATTRIBUTO_COLORE.lastIndex = dopo;
+      attributo = ATTRIBUTO_COLORE.exec(html);
+      if (attributo === null) break;
+    }
+    if (chiusura < dopo) {
+      chiusura = html.indexOf('>', dopo);
+      if (chiusura === -1) chiusura = html.length;
+    }
+    if (chiusura < attributo.index) continue;
+    const fine = attributo.index + attributo[0].length;
+    parti.push(
+      html.slice(copiato, m.index),
+      sostituto(html.slice(m.index, fine), html.slice(m.index, attributo.index), attributo[1]!),
+    );
+    copiato = fine;
+    INIZIO_FONT.lastIndex = fine;
+  }
+  parti.push(html.slice(copiato));
+  return parti.join('');
+}
+
 /** Rewrites inline `color` declarations and `<font color>` attributes for a dark background. */
 function adaptColorsForDark(html: string): string {
   const conDichiarazioni = html.replace(COLORE_IN_LINEA, (intero: string, valore: string) => {
@@ -100,7 +141,7 @@ function adaptColorsForDark(html: string): string {
     if (nuovo === valore) return intero;
     return nuovo === null ? '' : `color: ${nuovo};`;
   });
-  return conDichiarazioni.replace(COLORE_FONT, (intero: string, prima: string, valore: string) => {
+  return sostituisciColoriFont(conDichiarazioni, (intero, prima, valore) => {
     const nuovo = darkColor(valore);
     if (nuovo === valore) return intero;
     return nuovo === null ? prima : `${prima} color="${nuovo}"`;

@@ -1,6 +1,7 @@
 import { bench, describe } from 'vitest';
 import { ChordTransposer } from './ChordTransposer';
 import { righeDaTestoIncollato } from './righeDaTestoIncollato';
+import { SongDetailUtils } from './SongDetailUtils';
 import { htmlDaRighe, righeDaHtml } from './songText';
 
 // 40 lines: 20 chord lines of 4 chords each above 20 lyric lines.
@@ -40,10 +41,15 @@ describe('song text, one 40-line song with 80 chords', () => {
 
 // 50,000 stray "<" never closed, with chords in between: text a hostile song could hold.
 const ostile = `<b>SOL</b>${`${'<'.repeat(1000)} DO LA-/MI `.repeat(50)}`;
+// 10,000 "<font " never closed, then a dark colour in a real tag.
+const fontAperti = `${'<font '.repeat(10_000)}><font color="#333333">a</font>`;
 
 describe('hostile song text', () => {
   bench('transpose hostile text', () => {
     ChordTransposer.transpose(ostile, 2);
+  });
+  bench('dark colours, unclosed <font> tags', () => {
+    SongDetailUtils.adaptColorsForDark(fontAperti);
   });
 });
 
