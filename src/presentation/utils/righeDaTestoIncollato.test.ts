@@ -130,6 +130,18 @@ describe('righeDaTestoIncollato', () => {
     },
   );
 
+  const spazi = ' '.repeat(20_000);
+  const virgole = ','.repeat(20_000);
+  it.each<[string, string, string[]]>([
+    ['punctuation inside a word', `(C${virgole}x`, [`"(C${virgole}x"`]],
+    ['spaces after a label', `Intro:${spazi}C G`, [`B"Intro:${spazi}" + ${A('DO SOL')}`]],
+    ['spaces after a label, a line separator later', `Intro:${spazi}C\u2028G`, [`"Intro:${spazi}C\u2028G"`]],
+    ['spaces before a chorus label', `${spazi}[ Rit.\nAlleluia`, [`B"${spazi}[ Rit."`, 'B"Alleluia"']],
+    ['spaces before a word that is no label', `${spazi}Ritmo`, [`"${spazi}Ritmo"`]],
+  ])('reads a long hostile line: %s', (_nome, testo, attese) => {
+    expect(forma(righeDaTestoIncollato(testo))).toEqual(attese);
+  });
+
   it.each(['Ritmo', 'Coronato', 'Ritornando'])('%j is no chorus label', (parola) => {
     expect(forma(righeDaTestoIncollato(`${parola}\nx`))).toEqual([`"${parola}"`, '"x"']);
   });

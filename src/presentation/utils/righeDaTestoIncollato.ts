@@ -13,12 +13,14 @@ const ROSSO = 0xffff0000;
 const ACCORDO_ITALIANO = /^(DO|RE|MI|FA|SOL|LA|SI)([#b]?)([a-zA-Z0-9+\-#/()]*)$/i;
 const ACCORDO_INGLESE = /^([A-H])([#b]?)((?:m|maj|min|dim|aug|sus|add|M|\d|\+|-|\/[A-H][#b]?)*)$/;
 const BASSO = /\/([A-H])([#b]?)/g;
-const CONTORNO = /^[([|]+|[)\]|,.]+$/g;
 const RIPETIZIONE = /^\(?(x\d+|\d+x)\)?$/i;
-const ETICHETTA_CON_ACCORDI = /^(\s*[A-Za-zÀ-ÿ][A-Za-zÀ-ÿ .]{0,20}:\s*)(.+)$/;
+// The chords start at the first non-space. Were the spaces after the colon given back one at a time,
+// each retry would run on to a line separator (which "." does not cross): quadratic.
+const ETICHETTA_CON_ACCORDI = /^(\s*[A-Za-zÀ-ÿ][A-Za-zÀ-ÿ .]{0,20}:\s*)(\S.*)$/;
 const ACCORDO_TRA_QUADRE = /\[([^\]\s]{1,8})\]/g;
 const SEZIONE = /^\s*\[([^\]]{1,30})\]\s*$/;
-const ETICHETTA_RITORNELLO = /^\s*\[?\s*(rit\.?|ritornello|refrain|chorus|coro)\b/i;
+// One run of spaces before the label, not two: a run split between two "\s*" is retried every way.
+const ETICHETTA_RITORNELLO = /^\s*(?:\[\s*)?(rit\.?|ritornello|refrain|chorus|coro)\b/i;
 const PEZZI_RIGA = /(\s+)|(\S+)/g;
 const PAROLE = /\s+/;
 const MAX_RIEMPIMENTO = 1_048_576;
@@ -55,14 +57,18 @@ export function accordoNormalizzato(token: string): string | null {
   return null;
 }
 
-const CARATTERI_CONTORNO = new Set(['(', '[', ']', ')', '|', ',', '.']);
+const PRIMA_DELLA_PAROLA = '([|';
+const DOPO_LA_PAROLA = ')]|,.';
 
+/** The token without the brackets and "|" before it and the brackets, "|" and punctuation after it. */
 function senzaContorno(token: string): string {
-  // Most tokens have no brackets or punctuation around them: skip the regex for those.
-  if (!CARATTERI_CONTORNO.has(token[0] ?? '') && !CARATTERI_CONTORNO.has(token[token.length - 1] ?? '')) {
-    return token;
-  }
-  return token.replace(CONTORNO, '');
+  // By hand: a pattern for the end, anchored only there, would retry every position of a run of
+  // punctuation inside the word.
+  let inizio = 0;
+  while (inizio < token.length && PRIMA_DELLA_PAROLA.includes(token[inizio]!)) inizio++;
+  let fine = token.length;
+  while (fine > inizio && DOPO_LA_PAROLA.includes(token[fine - 1]!)) fine--;
+  return inizio === 0 && fine === token.length ? token : token.slice(inizio, fine);
 }
 
 /** Whether a whole line is chords (repeat marks such as "x2" aside). */

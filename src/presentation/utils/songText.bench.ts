@@ -53,8 +53,15 @@ describe('hostile song text', () => {
   });
 });
 
+// Lines with runs of 20,000 spaces or commas that a line pattern could retry one split at a time.
+const spazi = ' '.repeat(20_000);
+const incollatoOstile = [`(C${','.repeat(20_000)}x`, `Intro:${spazi}C\u2028G`, `${spazi}Ritmo`].join('\n');
+
 describe('paste import', () => {
   bench('righeDaTestoIncollato, 200 lines', () => {
     righeDaTestoIncollato(incollato);
+  });
+  bench('righeDaTestoIncollato, hostile lines', () => {
+    righeDaTestoIncollato(incollatoOstile);
   });
 });
