@@ -166,6 +166,20 @@ describe('password login', () => {
     expect([kit.login.message, kit.login.isLoading, kit.login.user]).toEqual([message, false, undefined]);
   });
 
+  it.each([
+    { what: 'an empty "message"', data: { message: '' } },
+    { what: 'a blank "message"', data: { message: '  ' } },
+    { what: 'a "message" that is no text', data: { message: 42 } },
+    { what: 'a body that is no object', data: ['Nome utente o password non corretti.'] },
+  ])('refused with $what shows the fixed text', async ({ data }) => {
+    const kit = await sessionKit(server.url);
+    vi.spyOn(kit.api, 'login').mockRejectedValue(
+      new TransportError({ kind: 'badResponse', message: 'x', response: { status: 401, data } }),
+    );
+    expect(await kit.login.login()).toBe(false);
+    expect(kit.login.message).toBe(MSG_CREDENZIALI);
+  });
+
   it('a logged failed login shows neither the password nor the bearer token', async () => {
     const kit = await sessionKit(server.url);
     await signIn(kit);
@@ -204,8 +218,15 @@ describe('Google login', () => {
 });
 
 describe('silent refresh', () => {
-  it('without a session or remembered credentials gives false without a request', async () => {
+  it.each([
+    { what: 'nothing remembered', remembered: false },
+    { what: '"Ricordami" without a remembered user name', remembered: true },
+  ])('without a session and with $what gives false without a request', async ({ remembered }) => {
     const kit = await sessionKit(server.url);
+    if (remembered) {
+      kit.secure.values.set('rememberMe', 'true');
+      kit.credentials.saved = { ...ANNA };
+    }
     expect(await kit.login.silentRefresh()).toBe(false);
     expect(kit.sent).toEqual([]);
   });

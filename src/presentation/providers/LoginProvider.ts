@@ -337,7 +337,10 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
   /** The credentials for a silent re-login: only when "Ricordami" was chosen. */
   private async savedCredentials(): Promise<SavedCredentials | undefined> {
     if ((await this.secure.read(K_REMEMBER_ME)) !== 'true') return undefined;
-    return this.browserCredentials(await this.secure.read(K_SAVED_USERNAME), 'silent');
+    // Without the remembered name, whatever the browser offers could be another account's.
+    const username = await this.secure.read(K_SAVED_USERNAME);
+    if (username === undefined) return undefined;
+    return this.browserCredentials(username, 'silent');
   }
 
   /** What the browser's password store gives back, only for the remembered user name. */
@@ -371,7 +374,8 @@ function loginFailureText(err: unknown): string {
   const data = err.response?.data;
   if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
     const message = (data as Record<string, unknown>).message;
-    if (typeof message === 'string') return message;
+    // A blank text would show an empty snack bar, or none at all.
+    if (typeof message === 'string' && message.trim() !== '') return message;
   }
   return MSG_CREDENZIALI;
 }
