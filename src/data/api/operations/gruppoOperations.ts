@@ -1,5 +1,5 @@
 import type { ApiCore } from '../ApiCore';
-import { pathId } from '../apiErrors';
+import { ArgumentError, pathId } from '../apiErrors';
 import { CHIAVE_CANZONI, CHIAVE_CONFIGURAZIONI_LITURGIA } from '../cacheKeys';
 import type { RuoloGruppo } from '../enums/RuoloGruppo';
 import { Gruppo } from '../models/Gruppo';
@@ -8,8 +8,16 @@ import { parseList } from './parseList';
 import { SENZA_CORPO } from './senzaCorpo';
 
 const gruppo = (id: number) => `/gruppo/${pathId(id)}`;
-/** Codes and user ids come from outside: always one path segment. */
-const segmento = (text: string) => encodeURIComponent(text);
+/**
+ * Codes and user ids come from outside: always one path segment. URL parsing drops "." and climbs
+ * "..", even percent-encoded, so those (and the empty text) are refused rather than sent elsewhere.
+ */
+function segmento(text: string): string {
+  if (text === '' || text === '.' || text === '..') {
+    throw new ArgumentError(`Valore non valido in un indirizzo: "${text}"`);
+  }
+  return encodeURIComponent(text);
+}
 
 /** Contents seen through a group may have changed: every cached list goes. */
 async function dropElenchi(api: ApiCore): Promise<void> {

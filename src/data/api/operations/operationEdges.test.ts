@@ -4,6 +4,7 @@ import type { Devserver } from '../../../../devserver/startDevserver';
 import { ApiService } from '../ApiService';
 import { ArgumentError } from '../apiErrors';
 import { addFault, startTestServer, type SessionKit } from '../apiTestKit';
+import { RuoloGruppo } from '../enums/RuoloGruppo';
 import { ModelParseError } from '../models/jsonReader';
 import {
   ANNA_PREFIX,
@@ -66,6 +67,11 @@ describe('refused before anything is sent', () => {
     ['a church id that is not whole', (api: ApiService) => api.impostaChiesa(1, 0.5, { nome: 'x' })],
     ['an unknown trash kind', (api: ApiService) => api.ripristina(trashItem('canzoni', 3))],
     ['a trash kind that climbs the path', (api: ApiService) => api.ripristina(trashItem('../gruppo', 3))],
+    // URL parsing drops "." and ".." segments: DELETE …/membri/.. would delete the group itself.
+    ['a member id that climbs to the group', (api: ApiService) => api.rimuoviMembro(1, '..')],
+    ['a member id of one dot', (api: ApiService) => api.impostaRuolo(1, '.', RuoloGruppo.lettore)],
+    ['an invitation code that climbs the path', (api: ApiService) => api.chiediDiEntrare('..')],
+    ['an empty invitation code', (api: ApiService) => api.fetchInvito('')],
   ])('%s', async (_what, run) => {
     await expect(run(kit.api)).rejects.toBeInstanceOf(ArgumentError);
     expect(wire).toEqual([]);
