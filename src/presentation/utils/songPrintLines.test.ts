@@ -45,6 +45,29 @@ describe('richLines', () => {
     expect(texts(richLines(html))).toEqual(expected);
   });
 
+  const accordi = '<b>DO</b><i>SOL7</i>'.repeat(5000);
+  const emme = 'm'.repeat(20_000);
+  it.each([
+    [
+      'thousands of chord runs, then a lyric',
+      `<div>${accordi}<span>canta</span></div>`,
+      ['DOSOL7'.repeat(5000), 'canta'],
+      true,
+    ],
+    [
+      'a lower-case run before them',
+      `<div><b>x</b>${accordi}<span>canta</span></div>`,
+      [`x${'DOSOL7'.repeat(5000)}canta`],
+      false,
+    ],
+    ['a chord with thousands of suffixes', `<div>LA${emme}</div>`, [`LA${emme}`], true],
+    ['a word after thousands of suffixes', `<div>LA${emme}x</div>`, [`LA${emme}x`], false],
+  ])('reads a long hostile line: %s', (_case, html, expected, chords) => {
+    const lines = richLines(html);
+    expect(texts(lines)).toEqual(expected);
+    expect(rigaAccordi(lines[0]!)).toBe(chords);
+  });
+
   it('reads colours, bold and italic from the markup', () => {
     const [[a], [b], [c], [d], [e]] = richLines(
       '<div><span style="color:#c00">rosso</span></div>' +

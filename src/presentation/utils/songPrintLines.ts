@@ -31,8 +31,10 @@ export function run(text: string, color: ColoreRgb | null = null, bold = false, 
 const COLORE_CSS = /(?<![-\w])color\s*:\s*([^;]+)/i;
 const SOLO_ACCORDI = /^[A-Z0-9#\-\s/]+$/;
 const MINUSCOLA = /[a-zàèéìòù]/;
-// A suffix may follow another one: the flat and the minor of SIbm, Ebmaj7.
-const SUFFISSI_ACCORDO = /(?<=[A-Z#0-9](?:maj|dim|sus|add|m|b)*)(maj|dim|sus|add|m|b)/g;
+// A suffix may follow another one: the flat and the minor of SIbm, Ebmaj7. Read on from the root: a
+// lookbehind over the suffixes before each one would rescan them all, quadratic on a long run.
+const SUFFISSI_ACCORDO = /([A-Z#0-9])(?:maj|dim|sus|add|m|b)+/g;
+const SPAZIO = /\s/;
 const SPAZI_COMPRIMIBILI = /[ \t\r\n]+/g;
 // Not rendered by a browser either; their text has no place on a page.
 const NON_VISIBILI = new Set(['script', 'style', 'template']);
@@ -57,19 +59,40 @@ function testoDi(line: Riga): string {
   return line.map((r) => r.text).join('');
 }
 
+/**
+ * What the missing-break test needs of a line's text, kept up run by run: a line of thousands of runs
+ * is not joined again for each new one.
+ */
+class TestoRiga {
+  private soloAccordi = true;
+  private ultimo = '';
+
+  aggiungi(text: string): void {
+    if (text === '') return;
+    this.soloAccordi &&= SOLO_ACCORDI.test(text);
+    this.ultimo = text[text.length - 1]!;
+  }
+
+  /** Whether the line is chords and `text` the lyric under them, run in without a break. */
+  chiedeACapo(text: string): boolean {
+    if (this.ultimo === '' || SPAZIO.test(this.ultimo) || !this.soloAccordi) return false;
+    const primaParola = /\S+/.exec(text)?.[0] ?? text;
+    return MINUSCOLA.test(primaParola);
+  }
+}
+
 /** A chord line followed, without a break in the HTML, by the lyric that belongs under it. */
 export function looksLikeMissingLineBreak(line: Riga, text: string): boolean {
-  const finora = testoDi(line);
-  if (finora === '' || /\s$/.test(finora) || !SOLO_ACCORDI.test(finora)) return false;
-  const primaParola = /\S+/.exec(text)?.[0] ?? text;
-  return MINUSCOLA.test(primaParola);
+  const finora = new TestoRiga();
+  for (const r of line) finora.aggiungi(r.text);
+  return finora.chiedeACapo(text);
 }
 
 /** The line holds chords only, in Italian (DO, SOL#, LAm) or English (C, G#, Am7) names. */
 export function rigaAccordi(line: Riga): boolean {
   const testo = trimSpazi(testoDi(line));
   if (testo === '') return false;
-  return !MINUSCOLA.test(testo.replace(SUFFISSI_ACCORDO, () => ''));
+  return !MINUSCOLA.test(testo.replace(SUFFISSI_ACCORDO, (_accordo, radice: string) => radice));
 }
 
 /** The same runs without the blank space at the end of the line. */
@@ -98,20 +121,35 @@ interface Stile {
   readonly italic: boolean;
 }
 
-function walk(nodo: Nodo, lines: TextRun[][], stile: Stile): void {
+/** The lines read so far; the last one is being filled. */
+class Righe {
+  readonly lines: TextRun[][] = [[]];
+  private ultima = new TestoRiga();
+
+  aCapo(): void {
+    this.lines.push([]);
+    this.ultima = new TestoRiga();
+  }
+
+  aggiungi(r: TextRun): void {
+    if (this.ultima.chiedeACapo(r.text)) this.aCapo();
+    this.lines[this.lines.length - 1]!.push(r);
+    this.ultima.aggiungi(r.text);
+  }
+}
+
+function walk(nodo: Nodo, righe: Righe, stile: Stile): void {
   if (nodo.nodeName === '#text') {
     const raw = (nodo as DefaultTreeAdapterTypes.TextNode).value;
     if (raw === '') return;
-    const text = normalizeChars(raw);
-    if (looksLikeMissingLineBreak(lines[lines.length - 1]!, text)) lines.push([]);
-    lines[lines.length - 1]!.push(run(text, stile.color, stile.bold, stile.italic));
+    righe.aggiungi(run(normalizeChars(raw), stile.color, stile.bold, stile.italic));
     return;
   }
   if (!('tagName' in nodo)) return; // comments, document types
   const el = nodo as Elemento;
   const tag = el.tagName;
   if (tag === 'br') {
-    lines.push([]);
+    righe.aCapo();
     return;
   }
   if (NON_VISIBILI.has(tag)) return;
@@ -122,8 +160,8 @@ function walk(nodo: Nodo, lines: TextRun[][], stile: Stile): void {
     bold: stile.bold || tag === 'b' || tag === 'strong',
     italic: stile.italic || tag === 'i' || tag === 'em',
   };
-  for (const figlio of el.childNodes) walk(figlio, lines, proprio);
-  if (tag === 'div' || tag === 'p') lines.push([]);
+  for (const figlio of el.childNodes) walk(figlio, righe, proprio);
+  if (tag === 'div' || tag === 'p') righe.aCapo();
 }
 
 function bodyOf(html: string): Elemento | undefined {
@@ -136,8 +174,8 @@ function bodyOf(html: string): Elemento | undefined {
 export function richLines(html: string): Riga[] {
   const body = bodyOf(html);
   if (body === undefined) return [];
-  const lines: TextRun[][] = [[]];
+  const righe = new Righe();
   const inizio: Stile = { bold: false, color: null, italic: false };
-  for (const figlio of body.childNodes) walk(figlio, lines, inizio);
-  return lines.filter((line) => line.some((r) => trimSpazi(r.text) !== ''));
+  for (const figlio of body.childNodes) walk(figlio, righe, inizio);
+  return righe.lines.filter((line) => line.some((r) => trimSpazi(r.text) !== ''));
 }

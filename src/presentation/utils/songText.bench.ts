@@ -2,6 +2,7 @@ import { bench, describe } from 'vitest';
 import { ChordTransposer } from './ChordTransposer';
 import { righeDaTestoIncollato } from './righeDaTestoIncollato';
 import { SongDetailUtils } from './SongDetailUtils';
+import { richLines, rigaAccordi } from './songPrintLines';
 import { htmlDaRighe, righeDaHtml } from './songText';
 
 // 40 lines: 20 chord lines of 4 chords each above 20 lyric lines.
@@ -43,6 +44,8 @@ describe('song text, one 40-line song with 80 chords', () => {
 const ostile = `<b>SOL</b>${`${'<'.repeat(1000)} DO LA-/MI `.repeat(50)}`;
 // 10,000 "<font " never closed, then a dark colour in a real tag.
 const fontAperti = `${'<font '.repeat(10_000)}><font color="#333333">a</font>`;
+// One line of 10,000 chord runs ending in a chord with 20,000 suffixes.
+const runAccordi = `<div>${'<b>DO</b><i>SOL7</i>'.repeat(5000)}LA${'m'.repeat(20_000)}</div>`;
 
 describe('hostile song text', () => {
   bench('transpose hostile text', () => {
@@ -50,6 +53,9 @@ describe('hostile song text', () => {
   });
   bench('dark colours, unclosed <font> tags', () => {
     SongDetailUtils.adaptColorsForDark(fontAperti);
+  });
+  bench('printed lines, one line of 10,000 chord runs', () => {
+    rigaAccordi(richLines(runAccordi)[0]!);
   });
 });
 
