@@ -21,15 +21,28 @@ const screenBans = {
   patterns: [
     { group: ['axios'], message: 'Screens reach the server through ApiService only.' },
     {
+      // Adapters are named after what they stand on; contracts are not.
       group: [
-        '@/platform/*/*Browser*',
-        '@/platform/*/*Node*',
-        '@/platform/*/*Fake*',
-        '@/platform/*/browser*',
-        '@/platform/*/node*',
-        '@/platform/*/fake*',
-      ],
+        'Browser',
+        'Node',
+        'Fake',
+        'Memory',
+        'IndexedDb',
+        'WebCrypto',
+        'Opfs',
+        'WebLocks',
+        'InProcess',
+        'Document',
+        'AppConfig',
+        'Fixed',
+        'No',
+        'console',
+      ].map((prefix) => `@/platform/*/${prefix}*`),
       message: 'Only main.tsx picks adapters.',
+    },
+    {
+      group: ['@/platform/memoryPlatform'],
+      message: 'Only tests and harness pages use the in-memory platform.',
     },
   ],
 };
