@@ -30,7 +30,7 @@ import {
   TransportError,
   toTransportError,
 } from './TransportError';
-import { ValueNotifier } from './ValueNotifier';
+import { ValueNotifier } from '@/domain/ValueNotifier';
 
 const log = loggerFor('ApiService');
 

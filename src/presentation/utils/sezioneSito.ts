@@ -1,4 +1,4 @@
-import { ValueNotifier } from './ValueNotifier';
+import { ValueNotifier } from '@/domain/ValueNotifier';
 
 /** Tabs of the root screen, by index. */
 export const SEZIONE_CANTI = 0;

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ApiService } from '@/data/api/ApiService';
 import { TransportError, type TransportErrorKind } from '@/data/api/TransportError';
-import { ValueNotifier } from '@/data/api/ValueNotifier';
+import { ValueNotifier } from '@/domain/ValueNotifier';
 import { injector } from '@/domain/injector';
 import { ErroreCaricamento } from './ErroreCaricamento';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/domain/ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** An observable single value: notifies only when a set changes it. */
 export class ValueNotifier<T> extends ChangeNotifier {
