@@ -44,12 +44,17 @@ describe('song text, one 40-line song with 80 chords', () => {
 const ostile = `<b>SOL</b>${`${'<'.repeat(1000)} DO LA-/MI `.repeat(50)}`;
 // 10,000 "<font " never closed, then a dark colour in a real tag.
 const fontAperti = `${'<font '.repeat(10_000)}><font color="#333333">a</font>`;
+// One line of 10,000 runs of one style, joined into one.
+const spanUguali = `<div>${'<span>DO#</span><span>#</span>'.repeat(5000)}</div>`;
 // One line of 10,000 chord runs ending in a chord with 20,000 suffixes.
 const runAccordi = `<div>${'<b>DO</b><i>SOL7</i>'.repeat(5000)}LA${'m'.repeat(20_000)}</div>`;
 
 describe('hostile song text', () => {
   bench('transpose hostile text', () => {
     ChordTransposer.transpose(ostile, 2);
+  });
+  bench('righeDaHtml, one line of 10,000 runs', () => {
+    righeDaHtml(spanUguali);
   });
   bench('dark colours, unclosed <font> tags', () => {
     SongDetailUtils.adaptColorsForDark(fontAperti);

@@ -93,6 +93,27 @@ describe('ripulisci', () => {
     expect(forma(ripulisci(righe))).toEqual(attese);
   });
 
+  const diesis = (n: number) => Array.from({ length: n }, () => b('#'));
+  it.each<[string, RigaCanto, string]>([
+    [
+      '5000 chords in a row',
+      Array.from({ length: 5000 }, () => accordo('DO#')),
+      `Bffff0000"${Array(5000).fill('DO#').join(' ')}"`,
+    ],
+    [
+      'a chord word of 5000 runs, then a chord',
+      [b('DO'), ...diesis(5000), b('RE')],
+      `B"DO${'#'.repeat(5000)} RE"`,
+    ],
+    [
+      'a small letter deep inside a word of 5000 runs',
+      [b('DO'), ...diesis(2500), b('x'), ...diesis(2500), b('RE')],
+      `B"DO${'#'.repeat(2500)}x${'#'.repeat(2500)}RE"`,
+    ],
+  ])('joins a line of thousands of runs: %s', (_nome, riga, attesa) => {
+    expect(forma(ripulisci([riga]))).toEqual([attesa]);
+  });
+
   it('leaves its argument unchanged', () => {
     const righe = [[b('a'), b('b')], []];
     ripulisci(righe);

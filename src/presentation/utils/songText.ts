@@ -12,8 +12,43 @@ import { trimSpazi } from './whiteSpace';
 type Nodo = DefaultTreeAdapterTypes.Node;
 type Elemento = DefaultTreeAdapterTypes.Element;
 
-const FINE_ACCORDO = /(?:^|\s)(DO|RE|MI|FA|SOL|LA|SI)[#b]?[^\sa-z]*$/;
+// A text ends in a chord when its last word (after the last white space) is one.
+const PAROLA_ACCORDO = /^(DO|RE|MI|FA|SOL|LA|SI)[#b]?[^\sa-z]*$/;
 const INIZIO_ACCORDO = /^(DO|RE|MI|FA|SOL|LA|SI)(?![A-Z])/;
+const SPAZIO = /\s/;
+const MINUSCOLA = /[a-z]/;
+
+/**
+ * Whether a text growing at its end ends in a chord, kept up piece by piece: testing the whole text
+ * after each of thousands of pieces would be quadratic. Of the last word only its first four
+ * characters (the longest note and its sharp or flat) and whether a small letter comes after them
+ * matter.
+ */
+class FineAccordo {
+  private testa = '';
+  private minuscolaDopo = false;
+
+  aggiungi(testo: string): void {
+    let i = testo.length;
+    while (i > 0 && !SPAZIO.test(testo[i - 1]!)) i--;
+    if (i > 0) {
+      this.testa = '';
+      this.minuscolaDopo = false;
+    }
+    const parola = testo.slice(i);
+    if (this.testa.length < 4) {
+      const unita = this.testa + parola;
+      this.testa = unita.slice(0, 4);
+      this.minuscolaDopo = MINUSCOLA.test(unita.slice(4));
+    } else if (!this.minuscolaDopo) {
+      this.minuscolaDopo = MINUSCOLA.test(parola);
+    }
+  }
+
+  get vero(): boolean {
+    return !this.minuscolaDopo && PAROLA_ACCORDO.test(this.testa);
+  }
+}
 
 /**
  * Joins neighbouring runs of one style (a space between two chords that would touch), turns blank
@@ -23,20 +58,35 @@ export function ripulisci(righe: readonly RigaCanto[]): RigaCanto[] {
   const out: RigaCanto[] = [];
   for (const riga of righe) {
     const nuova: PezzoCanto[] = [];
+    // The texts joined into the last piece of `nuova`, written once its run of one style ends.
+    let unite: string[] = [];
+    let fine = new FineAccordo();
+    const scriviUnite = () => {
+      const ultimo = nuova[nuova.length - 1];
+      if (ultimo === undefined || unite.length === 1) return;
+      nuova[nuova.length - 1] = new PezzoCanto(
+        unite.join(''),
+        ultimo.grassetto,
+        ultimo.corsivo,
+        ultimo.colore,
+      );
+    };
     for (const pezzo of riga) {
       const ultimo = nuova[nuova.length - 1];
       if (ultimo !== undefined && ultimo.stessoStile(pezzo)) {
-        const sep = FINE_ACCORDO.test(ultimo.testo) && INIZIO_ACCORDO.test(pezzo.testo) ? ' ' : '';
-        nuova[nuova.length - 1] = new PezzoCanto(
-          ultimo.testo + sep + pezzo.testo,
-          ultimo.grassetto,
-          ultimo.corsivo,
-          ultimo.colore,
-        );
+        const sep = fine.vero && INIZIO_ACCORDO.test(pezzo.testo) ? ' ' : '';
+        unite.push(sep, pezzo.testo);
+        fine.aggiungi(sep);
+        fine.aggiungi(pezzo.testo);
       } else {
+        scriviUnite();
         nuova.push(pezzo);
+        unite = [pezzo.testo];
+        fine = new FineAccordo();
+        fine.aggiungi(pezzo.testo);
       }
     }
+    scriviUnite();
     if (nuova.every((p) => trimSpazi(p.testo) === '')) {
       if (out.length > 0 && out[out.length - 1]!.length > 0) out.push([]);
     } else {
