@@ -68,6 +68,13 @@ describe('richLines', () => {
     expect(rigaAccordi(lines[0]!)).toBe(chords);
   });
 
+  it('reads text nested deeper than the call stack would allow', () => {
+    const html = `<div><b>${'<span>'.repeat(20_000)}canta${'</span>'.repeat(20_000)}</b></div><div>dopo</div>`;
+    const lines = richLines(html);
+    expect(texts(lines)).toEqual(['canta', 'dopo']);
+    expect(lines[0]![0]).toMatchObject({ bold: true });
+  });
+
   it('reads colours, bold and italic from the markup', () => {
     const [[a], [b], [c], [d], [e]] = richLines(
       '<div><span style="color:#c00">rosso</span></div>' +

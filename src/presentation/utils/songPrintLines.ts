@@ -138,30 +138,47 @@ class Righe {
   }
 }
 
-function walk(nodo: Nodo, righe: Righe, stile: Stile): void {
-  if (nodo.nodeName === '#text') {
-    const raw = (nodo as DefaultTreeAdapterTypes.TextNode).value;
-    if (raw === '') return;
-    righe.aggiungi(run(normalizeChars(raw), stile.color, stile.bold, stile.italic));
-    return;
+type Passo = { readonly nodo: Nodo; readonly stile: Stile } | 'fineBlocco';
+
+function figliInOrdine(el: Elemento, stile: Stile, pila: Passo[]): void {
+  for (let i = el.childNodes.length - 1; i >= 0; i--) pila.push({ nodo: el.childNodes[i]!, stile });
+}
+
+// An explicit stack: hostile songs can nest elements deeper than the call stack allows.
+function walk(body: Elemento, righe: Righe): void {
+  const pila: Passo[] = [];
+  figliInOrdine(body, { bold: false, color: null, italic: false }, pila);
+  while (pila.length > 0) {
+    const passo = pila.pop()!;
+    if (passo === 'fineBlocco') {
+      righe.aCapo();
+      continue;
+    }
+    const { nodo, stile } = passo;
+    if (nodo.nodeName === '#text') {
+      const raw = (nodo as DefaultTreeAdapterTypes.TextNode).value;
+      if (raw !== '') righe.aggiungi(run(normalizeChars(raw), stile.color, stile.bold, stile.italic));
+      continue;
+    }
+    if (!('tagName' in nodo)) continue; // comments, document types
+    const el = nodo as Elemento;
+    const tag = el.tagName;
+    if (tag === 'br') {
+      righe.aCapo();
+      continue;
+    }
+    if (NON_VISIBILI.has(tag)) continue;
+    let color = parseCssColor(attributo(el, 'style'));
+    if (color === null && tag === 'font') color = parseColorValue(attributo(el, 'color'));
+    const proprio: Stile = {
+      color: color ?? stile.color,
+      bold: stile.bold || tag === 'b' || tag === 'strong',
+      italic: stile.italic || tag === 'i' || tag === 'em',
+    };
+    // Under the children on the stack: the line ends after the block's last one.
+    if (tag === 'div' || tag === 'p') pila.push('fineBlocco');
+    figliInOrdine(el, proprio, pila);
   }
-  if (!('tagName' in nodo)) return; // comments, document types
-  const el = nodo as Elemento;
-  const tag = el.tagName;
-  if (tag === 'br') {
-    righe.aCapo();
-    return;
-  }
-  if (NON_VISIBILI.has(tag)) return;
-  let color = parseCssColor(attributo(el, 'style'));
-  if (color === null && tag === 'font') color = parseColorValue(attributo(el, 'color'));
-  const proprio: Stile = {
-    color: color ?? stile.color,
-    bold: stile.bold || tag === 'b' || tag === 'strong',
-    italic: stile.italic || tag === 'i' || tag === 'em',
-  };
-  for (const figlio of el.childNodes) walk(figlio, righe, proprio);
-  if (tag === 'div' || tag === 'p') righe.aCapo();
 }
 
 function bodyOf(html: string): Elemento | undefined {
@@ -175,7 +192,6 @@ export function richLines(html: string): Riga[] {
   const body = bodyOf(html);
   if (body === undefined) return [];
   const righe = new Righe();
-  const inizio: Stile = { bold: false, color: null, italic: false };
-  for (const figlio of body.childNodes) walk(figlio, righe, inizio);
+  walk(body, righe);
   return righe.lines.filter((line) => line.some((r) => trimSpazi(r.text) !== ''));
 }
