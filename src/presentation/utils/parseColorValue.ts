@@ -36,7 +36,9 @@ const NOMI: ReadonlyMap<string, number> = new Map(
 
 const RGB_FUNZIONE = /^rgba?\(([^)]*)\)$/;
 const SEPARATORI_RGB = /[,\s/]+/;
-const NUMERO = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/;
+// The digits after the point only after the point: `\d+\.?\d*` splits a long run of digits in every
+// way before it fails, quadratic on a hostile channel.
+const NUMERO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/;
 const ESADECIMALE = /^[0-9a-f]+$/;
 
 function daRgb24(rgb: number): ColoreRgb {
