@@ -29,9 +29,12 @@ describe('parseColorValue', () => {
     ['rgb(100%, 0%, 50%)', 'ff0080'],
     ['rgb(x, 255, 255)', '00ffff'],
     ['rgb(1e2, 0, 0)', '640000'],
-    [`rgb(${'1'.repeat(12_000)}x, 0, 255)`, '0000ff'],
   ])('%j reads as #%s', (css, expected) => {
     expect(hex(css)).toBe(expected);
+  });
+
+  it('reads a channel of thousands of digits as not a number', () => {
+    expect(hex(`rgb(${'1'.repeat(12_000)}x, 0, 255)`)).toBe('0000ff');
   });
 
   it('gives channels from 0 to 1, percentages times 2.55', () => {
