@@ -20,7 +20,7 @@ import {
   type SessioneCast,
 } from '@/platform/tv/TvPlatform';
 import { SongPrintUtils, type PaginaTv } from '@/presentation/utils/SongPrintUtils';
-import { trimSpazi } from '@/presentation/utils/whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 const log = loggerFor('TrasmissioneTv');
 

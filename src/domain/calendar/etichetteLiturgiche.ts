@@ -1,6 +1,7 @@
 /** Italian wordings of a liturgical day: full label, short week, season names and tag matching. */
 import type { GiornoLiturgico } from './GiornoLiturgico';
 import { TempoLiturgico } from './TempoLiturgico';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 const GIORNI = ['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato', 'Domenica'] as const;
 
@@ -89,16 +90,13 @@ export function nomeBreve(g: GiornoLiturgico): string {
   return g.celebrazione ?? NOME_TEMPO[g.tempo];
 }
 
-// The white-space set of song texts: JavaScript's own plus U+0085, which `trim` leaves.
-const BORDI_VUOTI = /^[\s\u0085]+|[\s\u0085]+$/g;
-
 /**
  * A tag matches when the celebration's name contains it, or when it is exactly one of the season's
  * words; season names are not searched by substring, so "tempo di natale" does not match Christmas.
  */
 export function corrispondeA(g: GiornoLiturgico, tag: string | null | undefined): boolean {
   if (tag === null || tag === undefined) return false;
-  const cercato = tag.replace(BORDI_VUOTI, '').toLowerCase();
+  const cercato = trimSpazi(tag).toLowerCase();
   if (cercato === '') return false;
   if (g.celebrazione !== null && g.celebrazione.toLowerCase().includes(cercato)) return true;
   return PAROLE_TEMPO[g.tempo].includes(cercato);

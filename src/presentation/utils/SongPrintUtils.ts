@@ -17,7 +17,7 @@ import { parseColorValue } from './parseColorValue';
 import type { PdfRasterizer } from './PdfRasterizer';
 import type { CanzoneStampata, OpzioniPdf } from './songPdfPages';
 import type { PaginaTv } from './tvPages';
-import { trimSpazi } from './whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 export { parseColorValue };
 export type { PaginaTv, CanzoneStampata };

@@ -1,4 +1,4 @@
-import { trimSpazi } from './whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 /** An sRGB colour with each channel from 0 to 1. */
 export interface ColoreRgb {

@@ -7,7 +7,7 @@
  */
 import { PezzoCanto, type RigaCanto } from './PezzoCanto';
 import { caratteri, ripulisci } from './songText';
-import { trimFineSpazi, trimSpazi } from './whiteSpace';
+import { trimFineSpazi, trimSpazi } from '@/domain/whiteSpace';
 
 const ROSSO = 0xffff0000;
 const ACCORDO_ITALIANO = /^(DO|RE|MI|FA|SOL|LA|SI)([#b]?)([a-zA-Z0-9+\-#/()]*)$/i;

@@ -8,7 +8,7 @@ import type { DefaultTreeAdapterTypes } from 'parse5';
 import { parseColorValue } from './parseColorValue';
 import type { ColoreRgb } from './parseColorValue';
 import { SongDetailUtils } from './SongDetailUtils';
-import { trimFineSpazi, trimSpazi } from './whiteSpace';
+import { trimFineSpazi, trimSpazi } from '@/domain/whiteSpace';
 
 type Nodo = DefaultTreeAdapterTypes.Node;
 type Elemento = DefaultTreeAdapterTypes.Element;

@@ -7,7 +7,7 @@ import { parse } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 import { argbOpaco, parseColorValue } from './parseColorValue';
 import { PezzoCanto, type RigaCanto } from './PezzoCanto';
-import { trimSpazi } from './whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 type Nodo = DefaultTreeAdapterTypes.Node;
 type Elemento = DefaultTreeAdapterTypes.Element;

@@ -5,6 +5,7 @@
  */
 import { jwtDecode } from 'jwt-decode';
 import { ModelDate } from '@/domain/ModelDate';
+import { trimSpazi } from '@/domain/whiteSpace';
 import { asObject, ModelParseError, optString } from './jsonReader';
 import type { JsonObject, JsonValue } from './jsonReader';
 
@@ -58,13 +59,6 @@ export function scadenzaToken(token: string): number {
     throw new ModelParseError('Scadenza del token ("exp") assente o non numerica', 'exp');
   }
   return Math.trunc(exp) * 1000;
-}
-
-// Blanks around claim texts: JavaScript's white space plus U+0085, which `trim` leaves.
-const BORDI_VUOTI = /^[\s\u0085]+|[\s\u0085]+$/g;
-
-function trimSpazi(text: string): string {
-  return text.replace(BORDI_VUOTI, () => '');
 }
 
 /** A claim value as text: numbers as their digits, arrays and objects as JSON. */

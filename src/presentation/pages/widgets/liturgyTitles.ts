@@ -6,7 +6,7 @@ import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import type { ModelDate } from '@/domain/ModelDate';
 import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
-import { trimSpazi } from '@/presentation/utils/whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 export type DataLiturgia = ModelDate | Date;
 

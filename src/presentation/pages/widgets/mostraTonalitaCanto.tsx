@@ -15,7 +15,7 @@ import { etichettaTonalita } from '@/presentation/utils/etichettaTonalita';
 import type { FoglioHost } from '@/presentation/utils/FoglioHost';
 import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/mostraFoglio';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
-import { trimSpazi } from '@/presentation/utils/whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 const log = loggerFor('TonalitaCanto');
 

@@ -1,4 +1,4 @@
-import { trimSpazi } from '@/presentation/utils/whiteSpace';
+import { trimSpazi } from '@/domain/whiteSpace';
 
 /** Whose a song or a liturgy is, for the signed-in user. */
 export interface Proprietario {
