@@ -6,6 +6,8 @@ export interface AppConfig {
   /** REST base address; its path ends in "/api". */
   readonly apiBaseUrl: string;
   readonly siteUrl: string;
+  /** The outside site of the day's Mass readings. */
+  readonly readingsUrl: string;
   readonly contactEmail: string;
   readonly androidAppId: string;
   /** Google sign-in server client id; empty leaves Google sign-in inert. */
@@ -17,6 +19,7 @@ export interface AppConfig {
 export interface ConfigSource {
   VITE_API_BASE_URL?: string;
   VITE_SITE_URL?: string;
+  VITE_READINGS_URL?: string;
   VITE_CONTACT_EMAIL?: string;
   VITE_ANDROID_APP_ID?: string;
   VITE_GOOGLE_CLIENT_ID?: string;
@@ -53,9 +56,15 @@ export function checkedUrl(raw: string, what: string, mustEndWithApi: boolean): 
 export function buildConfig(env: ConfigSource, origin: string): AppConfig {
   const apiBaseUrl = checkedUrl(env.VITE_API_BASE_URL?.trim() || `${origin}/api`, 'VITE_API_BASE_URL', true);
   const siteUrl = checkedUrl(env.VITE_SITE_URL?.trim() || origin, 'VITE_SITE_URL', false);
+  const readingsUrl = checkedUrl(
+    env.VITE_READINGS_URL?.trim() || 'https://letture.lirasola.example',
+    'VITE_READINGS_URL',
+    false,
+  );
   return {
     apiBaseUrl,
     siteUrl,
+    readingsUrl,
     contactEmail: env.VITE_CONTACT_EMAIL?.trim() || 'info@lirasola.example',
     androidAppId: env.VITE_ANDROID_APP_ID?.trim() || 'app.lirasola',
     googleClientId: env.VITE_GOOGLE_CLIENT_ID?.trim() ?? '',

@@ -4,12 +4,12 @@ import { useTheme } from '@mui/material/styles';
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
-import { appConfig } from '@/config/appConfig';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { MSG_REGISTRAZIONE_IMPREVISTO, RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { useNotifier } from '@/presentation/utils/useNotifier';
+import { kInformativaPrivacy } from '@/presentation/utils/linkSito';
 import type { TextController } from '@/presentation/providers/TextController';
 import { useScoped } from '@/presentation/app/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
@@ -19,11 +19,6 @@ import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from './widgets/useStillShown';
 
 export const MSG_REGISTRAZIONE_RIUSCITA = 'Registrazione avvenuta con successo! Effettua il login.';
-
-/** The privacy page of the web site. */
-function informativaPrivacy(): string {
-  return `${appConfig().siteUrl}/privacy.html`;
-}
 
 interface CampoProps {
   label: string;
@@ -137,7 +132,7 @@ export function RegisterPage() {
         )}
       </Box>
       <Link
-        href={informativaPrivacy()}
+        href={kInformativaPrivacy().toString()}
         target="_blank"
         rel="noopener noreferrer"
         variant="body2"
