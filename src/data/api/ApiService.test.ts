@@ -1,9 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Devserver } from '../../../devserver/startDevserver';
-import { injector } from '@/domain/injector';
-import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
-import { setLogSink } from '@/platform/logger/logger';
+import { describe, expect, it } from 'vitest';
 import { PackageInfo } from '@/platform/packageInfo/PackageInfo';
 
 import { MSG_NESSUNA_CONNESSIONE, MSG_SESSIONE_RIFIUTATA } from './ApiService';
@@ -13,30 +9,17 @@ import {
   expiryOf,
   googleIdToken,
   makeApi,
-  resetServer,
   sessionKit,
   signIn,
   type SessionKit,
-  startTestServer,
+  withTestServer,
 } from './apiTestKit';
 import { contaComeOffline, TransportError } from './TransportError';
 
-let server: Devserver;
-let logs: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  logs = new MemoryLogSink();
-  setLogSink(logs);
-});
+const env = withTestServer();
 
 async function signedIn(): Promise<SessionKit> {
-  const kit = await sessionKit(server.url);
+  const kit = await sessionKit(env.server.url);
   await signIn(kit);
   return kit;
 }
@@ -80,7 +63,8 @@ describe('app headers and bearer token', () => {
     { what: 'the probe', run: (k: SessionKit) => k.api.checkConnection(), path: '', bearer: false },
     {
       what: 'the Google login while a token is held',
-      run: async (k: SessionKit) => k.api.loginGoogle(await googleIdToken(server, 'giulia@lirasola.test')),
+      run: async (k: SessionKit) =>
+        k.api.loginGoogle(await googleIdToken(env.server, 'giulia@lirasola.test')),
       path: '/auth/google',
       bearer: true,
     },
@@ -116,7 +100,7 @@ describe('app headers and bearer token', () => {
         throw new Error('no package');
       }
     }
-    const kit = await makeApi(server.url, { packageInfo: new BrokenPackageInfo() });
+    const kit = await makeApi(env.server.url, { packageInfo: new BrokenPackageInfo() });
     await kit.api.checkConnection();
     await kit.api.login('anna', 'anna-canta-2026');
     expect(kit.sent.map((r) => r.headers.versione)).toEqual(['', '']);
@@ -153,7 +137,7 @@ describe('renewal of an expired token', () => {
   it('a refused refresh sends one auth error and fails every waiting request alike', async () => {
     const kit = await signedIn();
     // The server rotates refresh tokens: spending ours elsewhere makes the client's refused.
-    await fetch(`${server.url}/auth/refresh`, {
+    await fetch(`${env.server.url}/auth/refresh`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'X-App-Piattaforma': 'android' },
       body: JSON.stringify({
@@ -177,7 +161,7 @@ describe('renewal of an expired token', () => {
 
   it('a refresh without an answer sets the offline flag and sends no probe', async () => {
     const kit = await signedIn();
-    await addFault(server, { path: '/auth/refresh', drop: true });
+    await addFault(env.server, { path: '/auth/refresh', drop: true });
     let authErrors = 0;
     kit.api.authErrorStream.listen(() => authErrors++);
     expire(kit);
@@ -198,7 +182,7 @@ describe('renewal of an expired token', () => {
     'a refresh answered %i keeps the session and fails as a server error',
     async (status) => {
       const kit = await signedIn();
-      await addFault(server, { path: '/auth/refresh', status });
+      await addFault(env.server, { path: '/auth/refresh', status });
       let authErrors = 0;
       kit.api.authErrorStream.listen(() => authErrors++);
       expire(kit);
@@ -218,7 +202,7 @@ describe('auth-error stream', () => {
     {
       what: 'a 401 on an authenticated request',
       run: async (k: SessionKit) => {
-        await fetch(`${server.url}/__test/expire-tokens`, { method: 'POST' });
+        await fetch(`${env.server.url}/__test/expire-tokens`, { method: 'POST' });
         await k.api.http.get(k.api.url('/canzone/1/false'));
       },
       events: 1,
@@ -254,22 +238,22 @@ describe('auth-error stream', () => {
 
 describe('connection probe', () => {
   it.each([
-    { what: 'answered 200', base: () => server.url, fault: undefined, offline: false },
-    { what: 'answered 404', base: () => `${server.url}/altro/api`, fault: undefined, offline: false },
+    { what: 'answered 200', base: () => env.server.url, fault: undefined, offline: false },
+    { what: 'answered 404', base: () => `${env.server.url}/altro/api`, fault: undefined, offline: false },
     {
       what: 'answered 500',
-      base: () => `${server.url}/guasto/api`,
+      base: () => `${env.server.url}/guasto/api`,
       fault: { path: '/guasto/api', method: 'HEAD', status: 500 },
       offline: false,
     },
     {
       what: 'dropped without an answer',
-      base: () => `${server.url}/guasto/api`,
+      base: () => `${env.server.url}/guasto/api`,
       fault: { path: '/guasto/api', method: 'HEAD', drop: true },
       offline: true,
     },
   ])('$what: offline $offline', async ({ base, fault, offline }) => {
-    if (fault) await addFault(server, fault);
+    if (fault) await addFault(env.server, fault);
     const kit = await makeApi(base());
     kit.api.offlineNotifier.value = !offline;
     await kit.api.checkConnection();
@@ -291,8 +275,8 @@ describe('what counts as offline', () => {
     { what: 'an answer with status 500', fault: { status: 500 }, offline: false },
     { what: 'an answer with status 404', fault: { status: 404 }, offline: false },
   ])('$what: $offline', async ({ fault, timeout, abortAfterMs, offline }) => {
-    await addFault(server, { path: '/canzone/1/false', ...fault });
-    const kit = await makeApi(server.url);
+    await addFault(env.server, { path: '/canzone/1/false', ...fault });
+    const kit = await makeApi(env.server.url);
     const abort = new AbortController();
     if (abortAfterMs) setTimeout(() => abort.abort(), abortAfterMs);
     const err = await failure(
@@ -309,7 +293,7 @@ describe('what counts as offline', () => {
 
   it('the transport error never carries the token or the body into its log text', async () => {
     const kit = await signedIn();
-    await addFault(server, { path: '/canzone/1/false', status: 500 });
+    await addFault(env.server, { path: '/canzone/1/false', status: 500 });
     const err = await failure(kit.api.http.get(kit.api.url('/canzone/1/false?codice=segreto')));
     expect(err.safeDescription()).toBe(
       'TransportError(badResponse) GET /api/canzone/1/false 500: Request failed with status code 500',

@@ -4,6 +4,7 @@
  */
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevserver, type Devserver } from '../../../devserver/startDevserver';
 import { OfflineStore } from '@/data/offline/OfflineStore';
 import { FakeClock } from '@/platform/clock/FakeClock';
@@ -23,6 +24,8 @@ import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
 import { SecureStore } from '@/platform/secureStore/SecureStore';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
+import { setLogSink } from '@/platform/logger/logger';
 import { ApiService } from './ApiService';
 import { createHttpClient } from './httpClient';
 
@@ -30,6 +33,32 @@ export const BUILD = '42';
 
 export function startTestServer(tokenTtlSeconds = 600): Promise<Devserver> {
   return startDevserver({ port: 0, testHooks: true, tokenTtlSeconds });
+}
+
+export interface TestServer {
+  /** Started once for the file. */
+  server: Devserver;
+  /** A fresh sink for each case. */
+  logs: MemoryLogSink;
+}
+
+/**
+ * One devserver for the whole file; before each case its state, the registry and the log sink start
+ * afresh. Call at the top of the file, before any other `beforeEach`, so those run after this one.
+ */
+export function withTestServer(tokenTtlSeconds?: number): TestServer {
+  const env = {} as TestServer;
+  beforeAll(async () => {
+    env.server = await startTestServer(tokenTtlSeconds);
+  });
+  afterAll(() => env.server.close());
+  beforeEach(async () => {
+    await resetServer(env.server);
+    injector.reset();
+    env.logs = new MemoryLogSink();
+    setLogSink(env.logs);
+  });
+  return env;
 }
 
 async function hook(server: Devserver, path: string, body: unknown = {}): Promise<unknown> {

@@ -1,38 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../devserver/seed/users';
-import type { Devserver } from '../../../devserver/startDevserver';
-import { addFault, resetServer, sessionKit, signIn, startTestServer } from '@/data/api/apiTestKit';
+import { addFault, sessionKit, signIn, withTestServer } from '@/data/api/apiTestKit';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
-import { injector } from '@/domain/injector';
 import { ModelDate } from '@/domain/ModelDate';
 import { CanzoniRepository } from './CanzoniRepository';
 import { LiturgyRepository } from './LiturgyRepository';
 
+const env = withTestServer();
+
 const [ANNA, MARCO] = SEED_USERS;
 
-let server: Devserver;
 let canzoni: CanzoniRepository;
 let liturgie: LiturgyRepository;
 let notified: { canzoni: number; liturgie: number };
 let song: number;
 let liturgy: number;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  await signIn(await sessionKit(server.url));
+  await signIn(await sessionKit(env.server.url));
   canzoni = new CanzoniRepository();
   liturgie = new LiturgyRepository();
   notified = { canzoni: 0, liturgie: 0 };
   canzoni.addListener(() => notified.canzoni++);
   liturgie.addListener(() => notified.liturgie++);
-  song = [...server.store.songs.values()].find((s) => s.idUtenteCreazione === ANNA.id)!.id;
-  liturgy = [...server.store.liturgies.values()].find((l) => l.idUtenteCreazione === ANNA.id)!.id;
+  song = [...env.server.store.songs.values()].find((s) => s.idUtenteCreazione === ANNA.id)!.id;
+  liturgy = [...env.server.store.liturgies.values()].find((l) => l.idUtenteCreazione === ANNA.id)!.id;
 });
 
 const undated = () =>
@@ -103,7 +96,7 @@ describe('notifications', () => {
   });
 
   it.each(writes)('a failed $op notifies nobody', async ({ run, fault }) => {
-    await addFault(server, { ...fault(), status: 500 });
+    await addFault(env.server, { ...fault(), status: 500 });
     await expect(run()).rejects.toMatchObject({ status: 500 });
     expect(notified).toEqual({ canzoni: 0, liturgie: 0 });
   });
@@ -137,6 +130,6 @@ describe('order of the lists', () => {
 
   it('keeps the server order of the parts of the Mass', async () => {
     const parti = await canzoni.getPartiDellaMessa();
-    expect(parti.map((p) => p.id)).toEqual(server.store.parti.map((p) => p.id));
+    expect(parti.map((p) => p.id)).toEqual(env.server.store.parti.map((p) => p.id));
   });
 });

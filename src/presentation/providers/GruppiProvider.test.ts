@@ -1,27 +1,11 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Devserver } from '../../../devserver/startDevserver';
-import { addFault, resetServer, sessionKit, signIn, startTestServer } from '@/data/api/apiTestKit';
-import { injector } from '@/domain/injector';
-import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
-import { setLogSink } from '@/platform/logger/logger';
+import { expect, it } from 'vitest';
+import { addFault, sessionKit, signIn, withTestServer } from '@/data/api/apiTestKit';
 import { GruppiProvider } from './GruppiProvider';
 
-let server: Devserver;
-let logs: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  logs = new MemoryLogSink();
-  setLogSink(logs);
-});
+const env = withTestServer();
 
 async function provider(): Promise<{ gruppi: GruppiProvider; notifies: () => number }> {
-  await signIn(await sessionKit(server.url));
+  await signIn(await sessionKit(env.server.url));
   const gruppi = new GruppiProvider();
   let n = 0;
   gruppi.addListener(() => n++);
@@ -38,17 +22,17 @@ it("loads the user's groups and notifies", async () => {
 it('a failed load is only logged and changes nothing', async () => {
   const { gruppi, notifies } = await provider();
   await gruppi.carica();
-  await addFault(server, { path: '/gruppo', status: 500 });
+  await addFault(env.server, { path: '/gruppo', status: 500 });
   await expect(gruppi.carica()).resolves.toBeUndefined();
   expect([gruppi.gruppi.length, gruppi.caricato, notifies()]).toEqual([1, true, 1]);
-  expect(logs.lines.at(-1)).toMatch(
+  expect(env.logs.lines.at(-1)).toMatch(
     /^\[GruppiProvider\] lettura gruppi non riuscita: TransportError\(badResponse\)/,
   );
 });
 
 it('a load still running at reset never lands', async () => {
   const { gruppi } = await provider();
-  await addFault(server, { path: '/gruppo', delayMs: 150 });
+  await addFault(env.server, { path: '/gruppo', delayMs: 150 });
   const load = gruppi.carica();
   gruppi.reset();
   await load;

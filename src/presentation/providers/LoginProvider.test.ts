@@ -1,44 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Devserver } from '../../../devserver/startDevserver';
+import { describe, expect, it, vi } from 'vitest';
 import {
   addFault,
   ANNA,
   expiryOf,
   googleIdToken,
-  resetServer,
   serverLogin,
   sessionKit,
   signIn,
-  startTestServer,
   type SessionKit,
+  withTestServer,
 } from '@/data/api/apiTestKit';
 import { User } from '@/data/api/models/User';
 import { TransportError } from '@/data/api/TransportError';
-import { injector } from '@/domain/injector';
 import { InProcessLocks } from '@/platform/locks/InProcessLocks';
-import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
-import { setLogSink } from '@/platform/logger/logger';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
 import { MSG_CREDENZIALI, MSG_GOOGLE_FALLITO, MSG_GOOGLE_OFFLINE, MSG_IMPREVISTO } from './LoginProvider';
 
-let server: Devserver;
-let logs: MemoryLogSink;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  logs = new MemoryLogSink();
-  setLogSink(logs);
-});
+const env = withTestServer();
 
 const SECRET_KEYS = ['user', 'saved_username', 'saved_password', 'rememberMe', 'accesso_google'];
 
 async function storedSession(): Promise<User> {
-  return User.fromJson(await serverLogin(server));
+  return User.fromJson(await serverLogin(env.server));
 }
 
 function countNotifies(kit: SessionKit): () => number {
@@ -49,7 +32,7 @@ function countNotifies(kit: SessionKit): () => number {
 
 async function spendRefreshToken(kit: SessionKit): Promise<void> {
   const u = kit.login.user!;
-  await fetch(`${server.url}/auth/refresh`, {
+  await fetch(`${env.server.url}/auth/refresh`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'X-App-Piattaforma': 'android' },
     body: JSON.stringify({ accessToken: u.accessToken, refreshToken: u.refreshToken }),
@@ -65,7 +48,7 @@ describe('restoring the session', () => {
   ])(
     'restores user, token and namespace; "accesso_google" $stored gives $accessoGoogle',
     async ({ stored, accessoGoogle }) => {
-      const kit = await sessionKit(server.url);
+      const kit = await sessionKit(env.server.url);
       const user = await storedSession();
       kit.secure.values.set('user', JSON.stringify(user.toJson()));
       if (stored !== undefined) kit.secure.values.set('accesso_google', stored);
@@ -84,7 +67,7 @@ describe('restoring the session', () => {
     { what: 'not an object', text: '[1,2]' },
     { what: 'without a refresh token', text: '{"accessToken":"a.b.c"}' },
   ])('a session that is $what gives false, notifies and stays stored', async ({ text }) => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.secure.values.set('user', text);
     const notifies = countNotifies(kit);
     expect(await kit.login.checkLoginState()).toBe(false);
@@ -93,7 +76,7 @@ describe('restoring the session', () => {
   });
 
   it('moves a session left in the clear into the encrypted store', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     const json = JSON.stringify((await storedSession()).toJson());
     await kit.prefs.setString('user', json);
     expect(await kit.login.checkLoginState()).toBe(true);
@@ -102,7 +85,7 @@ describe('restoring the session', () => {
   });
 
   it('is true at once, without notifying, while a user is held', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     await signIn(kit);
     const notifies = countNotifies(kit);
     expect(await kit.login.checkLoginState()).toBe(true);
@@ -110,7 +93,7 @@ describe('restoring the session', () => {
   });
 
   it('restores an expired session and renews it before the first request', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     const user = await storedSession();
     kit.secure.values.set('user', JSON.stringify(user.toJson()));
     kit.clock.setNow(expiryOf(user.accessToken) + 1);
@@ -126,7 +109,7 @@ describe('restoring the session', () => {
 
 describe('password login', () => {
   it('with "Ricordami" keeps the user name and hands the password to the browser store only', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
     expect(kit.credentials.saved).toEqual({ username: ANNA.username, password: ANNA.password });
@@ -139,7 +122,7 @@ describe('password login', () => {
   });
 
   it('without "Ricordami" forgets credentials remembered earlier, an old clear password included', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.secure.values.set('saved_username', 'anna');
     kit.secure.values.set('saved_password', 'vecchia');
     kit.secure.values.set('rememberMe', 'true');
@@ -158,8 +141,8 @@ describe('password login', () => {
     { what: 'without an answer', fault: { drop: true }, password: ANNA.password, message: MSG_CREDENZIALI },
     { what: 'an empty 2xx answer', fault: { status: 204 }, password: ANNA.password, message: MSG_IMPREVISTO },
   ])('$what shows "$message"', async ({ fault, password, message }) => {
-    const kit = await sessionKit(server.url);
-    if (fault) await addFault(server, { path: '/auth/login', ...fault });
+    const kit = await sessionKit(env.server.url);
+    if (fault) await addFault(env.server, { path: '/auth/login', ...fault });
     kit.login.usernameController.text = ANNA.username;
     kit.login.passwordController.text = password;
     expect(await kit.login.login()).toBe(false);
@@ -172,7 +155,7 @@ describe('password login', () => {
     { what: 'a "message" that is no text', data: { message: 42 } },
     { what: 'a body that is no object', data: ['Nome utente o password non corretti.'] },
   ])('refused with $what shows the fixed text', async ({ data }) => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     vi.spyOn(kit.api, 'login').mockRejectedValue(
       new TransportError({ kind: 'badResponse', message: 'x', response: { status: 401, data } }),
     );
@@ -181,13 +164,13 @@ describe('password login', () => {
   });
 
   it('a logged failed login shows neither the password nor the bearer token', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     await signIn(kit);
     const token = kit.api.token!;
     kit.login.passwordController.text = 'segreta-e-sbagliata';
     expect(await kit.login.login()).toBe(false);
-    expect(logs.lines.some((l) => l.startsWith('[LoginProvider] Accesso non riuscito: '))).toBe(true);
-    for (const line of logs.lines) {
+    expect(env.logs.lines.some((l) => l.startsWith('[LoginProvider] Accesso non riuscito: '))).toBe(true);
+    for (const line of env.logs.lines) {
       expect(line).not.toContain('segreta-e-sbagliata');
       expect(line).not.toContain('Bearer');
       expect(line).not.toContain(token);
@@ -197,9 +180,11 @@ describe('password login', () => {
 
 describe('Google login', () => {
   it('signs in with an id token and leaves the remembered credentials alone', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.secure.values.set('saved_username', 'anna');
-    expect(await kit.login.loginConGoogle(await googleIdToken(server, 'giulia@lirasola.test'))).toBe(true);
+    expect(await kit.login.loginConGoogle(await googleIdToken(env.server, 'giulia@lirasola.test'))).toBe(
+      true,
+    );
     expect(kit.login.accessoGoogle).toBe(true);
     expect(kit.secure.values.get('accesso_google')).toBe('true');
     expect(kit.secure.values.get('saved_username')).toBe('anna');
@@ -210,8 +195,8 @@ describe('Google login', () => {
     { what: 'without connection', fault: { drop: true }, idToken: 'qualsiasi', message: MSG_GOOGLE_OFFLINE },
     { what: 'refused', fault: undefined, idToken: 'non-valido', message: MSG_GOOGLE_FALLITO },
   ])('$what shows "$message" and signs out of Google', async ({ fault, idToken, message }) => {
-    const kit = await sessionKit(server.url);
-    if (fault) await addFault(server, { path: '/auth/google', ...fault });
+    const kit = await sessionKit(env.server.url);
+    if (fault) await addFault(env.server, { path: '/auth/google', ...fault });
     expect(await kit.login.loginConGoogle(idToken)).toBe(false);
     expect([kit.login.message, kit.login.isLoading, kit.google.signOuts]).toEqual([message, false, 1]);
   });
@@ -222,7 +207,7 @@ describe('silent refresh', () => {
     { what: 'nothing remembered', remembered: false },
     { what: '"Ricordami" without a remembered user name', remembered: true },
   ])('without a session and with $what gives false without a request', async ({ remembered }) => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     if (remembered) {
       kit.secure.values.set('rememberMe', 'true');
       kit.credentials.saved = { ...ANNA };
@@ -232,7 +217,7 @@ describe('silent refresh', () => {
   });
 
   it('renews with the refresh token and stores the new session', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     await signIn(kit);
     const before = kit.login.user!;
     expect(await kit.login.silentRefresh()).toBe(true);
@@ -242,7 +227,7 @@ describe('silent refresh', () => {
   });
 
   it('after a refused refresh logs in again with the remembered credentials', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
     await spendRefreshToken(kit);
@@ -251,7 +236,7 @@ describe('silent refresh', () => {
   });
 
   it('refused twice gives false and keeps the user', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
     kit.credentials.saved = { username: 'anna', password: 'cambiata-altrove' };
@@ -262,7 +247,7 @@ describe('silent refresh', () => {
   });
 
   it('without "Ricordami" the browser store is not asked', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     await signIn(kit);
     kit.credentials.saved = { ...ANNA };
     await spendRefreshToken(kit);
@@ -271,10 +256,10 @@ describe('silent refresh', () => {
   });
 
   it('passes on a refresh without an answer, without trying the credentials', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
-    await addFault(server, { path: '/auth/refresh', drop: true });
+    await addFault(env.server, { path: '/auth/refresh', drop: true });
     const err = await kit.login.silentRefresh().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TransportError);
     expect((err as TransportError).kind).toBe('connectionError');
@@ -284,9 +269,9 @@ describe('silent refresh', () => {
   it('two tabs with one expired session spend its refresh token once', async () => {
     const secure = new MemorySecureStore();
     const locks = new InProcessLocks();
-    const tab1 = await sessionKit(server.url, { secure, locks });
+    const tab1 = await sessionKit(env.server.url, { secure, locks });
     await signIn(tab1);
-    const tab2 = await sessionKit(server.url, { secure, locks });
+    const tab2 = await sessionKit(env.server.url, { secure, locks });
     expect(await tab2.login.checkLoginState()).toBe(true);
     let authErrors = 0;
     for (const tab of [tab1, tab2]) tab.api.authErrorStream.listen(() => authErrors++);
@@ -302,7 +287,7 @@ describe('silent refresh', () => {
 
 describe('logout', () => {
   it('removes every stored secret and keeps the login fields', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     const disattiva = vi.fn(async () => {});
     kit.login.disattivaNotifiche = disattiva;
     kit.login.rememberMe = true;
@@ -327,7 +312,7 @@ describe('logout', () => {
   });
 
   it('goes on when one removal fails', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
     kit.secure.failNext = new Error('disco non disponibile');
@@ -335,12 +320,12 @@ describe('logout', () => {
     expect(SECRET_KEYS.filter((k) => kit.secure.values.has(k))).toEqual(['user']);
     expect(kit.login.user).toBeUndefined();
     expect(
-      logs.lines.some((l) => l.startsWith('[LoginProvider] Logout: rimozione di user non riuscita: ')),
+      env.logs.lines.some((l) => l.startsWith('[LoginProvider] Logout: rimozione di user non riuscita: ')),
     ).toBe(true);
   });
 
   it('after it the remembered credentials are gone and the fields stay as they were', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
     await kit.login.logout();
@@ -352,7 +337,7 @@ describe('logout', () => {
 
 describe('remembered credentials on the login screen', () => {
   it('fill the fields only when "Ricordami" was chosen', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
     kit.login.usernameController.clear();
@@ -369,7 +354,7 @@ describe('remembered credentials on the login screen', () => {
 
 describe('account deletion', () => {
   it('deletes on the server, logs out and empties the fields', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     await signIn(kit);
     await kit.login.eliminaAccount();
     expect(kit.login.user).toBeUndefined();
@@ -380,9 +365,9 @@ describe('account deletion', () => {
   });
 
   it('that the server refuses leaves session, stores and fields untouched', async () => {
-    const kit = await sessionKit(server.url);
+    const kit = await sessionKit(env.server.url);
     await signIn(kit);
-    await addFault(server, { path: '/auth/account', method: 'DELETE', status: 500 });
+    await addFault(env.server, { path: '/auth/account', method: 'DELETE', status: 500 });
     const stored = new Map(kit.secure.values);
     await expect(kit.login.eliminaAccount()).rejects.toBeInstanceOf(TransportError);
     expect(kit.login.user).toBeDefined();

@@ -1,28 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Devserver } from '../../../devserver/startDevserver';
-import {
-  addFault,
-  resetServer,
-  sessionKit,
-  signIn,
-  startTestServer,
-  type SessionKit,
-} from '@/data/api/apiTestKit';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { addFault, sessionKit, signIn, type SessionKit, withTestServer } from '@/data/api/apiTestKit';
 import { injector } from '@/domain/injector';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { OfflineProvider } from './OfflineProvider';
 
-let server: Devserver;
+const env = withTestServer(6 * 3600);
+
 let kit: SessionKit;
 
-beforeAll(async () => {
-  server = await startTestServer(6 * 3600);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  kit = await sessionKit(server.url);
+  kit = await sessionKit(env.server.url);
   await signIn(kit);
 });
 afterEach(() => injector.reset());
@@ -39,7 +26,8 @@ it('a song downloaded with its attachments reads back from its copy while the se
   });
 
   await kit.prefs.clear();
-  for (const path of ['/canzone/1/false', '/canzone/1/true']) await addFault(server, { path, drop: true });
+  for (const path of ['/canzone/1/false', '/canzone/1/true'])
+    await addFault(env.server, { path, drop: true });
   const copia = await kit.api.fetchCanzoneStream(1);
   expect(kit.api.offlineNotifier.value).toBe(true);
   expect(copia?.titolo).toBe(canzone.titolo);

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../../devserver/seed/users';
-import type { Devserver } from '../../../../devserver/startDevserver';
-import { injector } from '@/domain/injector';
 import { ModelDate } from '@/domain/ModelDate';
-import { resetServer, sessionKit, signIn, startTestServer, type SessionKit } from '../apiTestKit';
+import { sessionKit, signIn, type SessionKit, withTestServer } from '../apiTestKit';
 import { AmbitoElenco } from '../enums/AmbitoElenco';
 import { LONG_RECEIVE_TIMEOUT_MS } from '../httpClient';
 import { Canzone } from '../models/Canzone';
@@ -11,22 +9,17 @@ import { FileToUpload } from '../models/FileToUpload';
 import { ParolaChiave } from '../models/ParolaChiave';
 import { recordWire, type FormParts, type Wire } from './operationsTestKit';
 
+const env = withTestServer();
+
 const ANNA = SEED_USERS[0];
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const ROW_FIELDS = ['id', 'guid', 'nome', 'estensione', 'dimensione', 'type', 'tipoFile'];
 
-let server: Devserver;
 let kit: SessionKit;
 let wire: Wire[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await resetServer(server);
-  injector.reset();
-  kit = await sessionKit(server.url);
+  kit = await sessionKit(env.server.url);
   await signIn(kit);
   wire = recordWire(kit.api.http);
 });
