@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { Devserver } from '../../../devserver/startDevserver';
-import { addFault, resetServer, startTestServer } from '@/data/api/apiTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { addFault } from '@/data/api/apiTestKit';
 import { TransportError, type TransportResponse } from '@/data/api/TransportError';
-import { renderScreens, screenKit, snackBarText, type ScreenKit } from './authScreensTestKit';
+import { renderScreens, snackBarText, withScreens } from './authScreensTestKit';
 import {
   MSG_EMAIL_MANCANTE,
   MSG_PASSWORD_CAMBIATA,
@@ -18,29 +17,18 @@ import {
 
 const ANNA_EMAIL = 'anna@lirasola.test';
 
-let server: Devserver;
-let kit: ScreenKit;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServer(server);
-  kit = await screenKit(server.url);
-});
-afterEach(cleanup);
+const env = withScreens();
 
 function open(username = '') {
   const onChiudi = vi.fn();
-  renderScreens(kit, <PasswordDimenticataPage username={username} onChiudi={onChiudi} />);
+  renderScreens(env.kit, <PasswordDimenticataPage username={username} onChiudi={onChiudi} />);
   return onChiudi;
 }
 
 const email = () => screen.getByLabelText('Email') as HTMLInputElement;
 
 async function mailedCode(address: string): Promise<string> {
-  const res = await fetch(`${server.url}/__test/recovery-code?email=${encodeURIComponent(address)}`);
+  const res = await fetch(`${env.server.url}/__test/recovery-code?email=${encodeURIComponent(address)}`);
   return ((await res.json()) as { codice: string }).codice;
 }
 
@@ -80,12 +68,12 @@ describe('PasswordDimenticataPage', () => {
   });
 
   it('asks for an address with an at sign before any request', async () => {
-    const sent = kit.sent.length;
+    const sent = env.kit.sent.length;
     open('anna');
     fireEvent.change(email(), { target: { value: ' anna.lirasola.test ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Mandami il codice' }));
     expect(await snackBarText()).toBe(MSG_EMAIL_MANCANTE);
-    expect(kit.sent.length).toBe(sent);
+    expect(env.kit.sent.length).toBe(sent);
     expect(screen.queryByLabelText('Codice')).toBeNull();
   });
 
@@ -102,7 +90,7 @@ describe('PasswordDimenticataPage', () => {
       expect(onChiudi).toHaveBeenCalledWith({ email: ANNA_EMAIL, password: ' Nuova-Voce-1 ' }),
     );
     expect(await snackBarText()).toBe(MSG_PASSWORD_CAMBIATA);
-    await expect(kit.api.login(ANNA_EMAIL, ' Nuova-Voce-1 ')).resolves.toBeTruthy();
+    await expect(env.kit.api.login(ANNA_EMAIL, ' Nuova-Voce-1 ')).resolves.toBeTruthy();
   });
 
   it('keeps the second stage and every text after a wrong code, showing the server message', async () => {
@@ -134,7 +122,7 @@ describe('PasswordDimenticataPage', () => {
   ])(
     'a code request failing with %s shows its text and stays on the first stage',
     async (_case, fault, text) => {
-      await addFault(server, { path: '/auth/recupero', ...fault });
+      await addFault(env.server, { path: '/auth/recupero', ...fault });
       open(ANNA_EMAIL);
       fireEvent.click(screen.getByRole('button', { name: 'Mandami il codice' }));
       expect(await snackBarText()).toBe(text);
@@ -146,7 +134,7 @@ describe('PasswordDimenticataPage', () => {
   it('while a request runs, shows progress in place of the button and disables the resend', async () => {
     open(ANNA_EMAIL);
     await askCode();
-    await addFault(server, { path: '/auth/recupero', delayMs: 300 });
+    await addFault(env.server, { path: '/auth/recupero', delayMs: 300 });
     const again = screen.getByRole('button', { name: 'Non è arrivato? Mandalo di nuovo' });
     fireEvent.click(again);
     expect(screen.queryByRole('button', { name: 'Cambia password' })).toBeNull();

@@ -1,33 +1,21 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { Devserver } from '../../../devserver/startDevserver';
-import { addFault, resetServer, startTestServer } from '@/data/api/apiTestKit';
-import { renderScreens, screenKit, snackBarText, type ScreenKit } from './authScreensTestKit';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { addFault } from '@/data/api/apiTestKit';
+import { renderScreens, snackBarText, withScreens } from './authScreensTestKit';
 import { MSG_REGISTRAZIONE_RIUSCITA } from './RegisterPage';
 
-let server: Devserver;
-let kit: ScreenKit;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServer(server);
-  kit = await screenKit(server.url);
-});
-afterEach(cleanup);
+const env = withScreens();
 
 const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 
 /** The login screen below, the registration on top, as the app opens it. */
 async function openRegistration() {
-  renderScreens(kit, <h1>Accesso</h1>);
+  renderScreens(env.kit, <h1>Accesso</h1>);
   await act(async () => {
-    void kit.navigatorKey.currentState!.push('/register');
+    void env.kit.navigatorKey.currentState!.push('/register');
   });
   await screen.findByRole('heading', { name: 'Registrati' });
 }
@@ -47,9 +35,9 @@ describe('RegisterPage', () => {
     fill(GIULIA);
     fireEvent.click(screen.getByRole('button', { name: 'Registrati' }));
     expect(await snackBarText()).toBe(MSG_REGISTRAZIONE_RIUSCITA);
-    await waitFor(() => expect(kit.navigatorKey.currentState?.stack.map((r) => r.name)).toEqual(['/']));
-    expect(kit.register.emailController.text).toBe(GIULIA.email);
-    await expect(kit.api.login(GIULIA.email, GIULIA.password)).resolves.toBeTruthy();
+    await waitFor(() => expect(env.kit.navigatorKey.currentState?.stack.map((r) => r.name)).toEqual(['/']));
+    expect(env.kit.register.emailController.text).toBe(GIULIA.email);
+    await expect(env.kit.api.login(GIULIA.email, GIULIA.password)).resolves.toBeTruthy();
   });
 
   it('shows every problem the server lists, one per line of one snack bar, and stays', async () => {
@@ -71,7 +59,7 @@ describe('RegisterPage', () => {
   });
 
   it('replaces "Registrati" with progress while the request runs', async () => {
-    await addFault(server, { path: '/Auth/register', delayMs: 300 });
+    await addFault(env.server, { path: '/Auth/register', delayMs: 300 });
     await openRegistration();
     fill(GIULIA);
     fireEvent.click(screen.getByRole('button', { name: 'Registrati' }));
@@ -97,6 +85,6 @@ describe('RegisterPage', () => {
   it('"Hai già un account? Accedi" closes the screen', async () => {
     await openRegistration();
     fireEvent.click(screen.getByRole('button', { name: 'Hai già un account? Accedi' }));
-    await waitFor(() => expect(kit.navigatorKey.currentState?.stack.map((r) => r.name)).toEqual(['/']));
+    await waitFor(() => expect(env.kit.navigatorKey.currentState?.stack.map((r) => r.name)).toEqual(['/']));
   });
 });

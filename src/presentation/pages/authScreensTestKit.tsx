@@ -1,7 +1,8 @@
 /** Test helpers for the sign-in screens: the real holders on a loopback devserver, drawn in the app's frame. */
 import type { ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react';
-import { sessionKit, type SessionKit } from '@/data/api/apiTestKit';
+import { afterEach, beforeEach } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { sessionKit, withTestServer, type SessionKit, type TestServer } from '@/data/api/apiTestKit';
 import { injector } from '@/domain/injector';
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
@@ -39,6 +40,20 @@ export async function screenKit(baseUrl: string): Promise<ScreenKit> {
   injector.registerSingleton(OfflineProvider, new OfflineProvider());
   injector.registerSingleton(GruppiProvider, new GruppiProvider());
   return { ...kit, register, navigatorKey: new NavigatorKey() };
+}
+
+export interface ScreensEnv extends TestServer {
+  kit: ScreenKit;
+}
+
+/** The file's devserver, a fresh screen kit before each case, and the screens taken down after it. */
+export function withScreens(): ScreensEnv {
+  const env = withTestServer() as ScreensEnv;
+  beforeEach(async () => {
+    env.kit = await screenKit(env.server.url);
+  });
+  afterEach(cleanup);
+  return env;
 }
 
 export function renderScreens(kit: ScreenKit, home: ReactNode = <LoginPage />) {
