@@ -1,4 +1,7 @@
 // A tiny client for the devserver's own tests: app headers, JSON bodies, a bearer token.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevserver, type Devserver } from './startDevserver';
+
 export const APP_HEADERS = { 'X-App-Piattaforma': 'android', 'X-App-Versione': '1' };
 
 export interface Answer<T = unknown> {
@@ -66,4 +69,26 @@ export async function seededClients(
   await anna.login(ANNA.username, ANNA.password);
   await marco.login(MARCO.username, MARCO.password);
   return { anna, marco, luca: await newUserClient(base) };
+}
+
+export interface SeededServer {
+  server: Devserver;
+  users: { anna: TestClient; marco: TestClient; luca: TestClient };
+}
+
+/**
+ * One devserver for the file. Each case starts from the seed; the reset drops registered accounts, so
+ * the clients sign in again.
+ */
+export function withSeededServer(): SeededServer {
+  const env = {} as SeededServer;
+  beforeAll(async () => {
+    env.server = await startDevserver({ port: 0, testHooks: true });
+  });
+  beforeEach(async () => {
+    await fetch(`${env.server.url}/__test/reset`, { method: 'POST' });
+    env.users = await seededClients(env.server.url);
+  });
+  afterAll(() => env.server.close());
+  return env;
 }

@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../startDevserver';
-import type { Devserver } from '../startDevserver';
-import type { TestClient } from '../testClient';
-import { seededClients } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { withSeededServer } from '../testClient';
 
-let server: Devserver;
-let users: { anna: TestClient; marco: TestClient; luca: TestClient };
-const idOf = (username: string): string => server.store.userByLogin(username)!.id;
-const lucaId = (): string => [...server.store.users.values()].find((u) => u.nome === 'Luca')!.id;
-
-beforeAll(async () => {
-  server = await startDevserver({ port: 0, testHooks: true });
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  users = await seededClients(server.url);
-});
-afterAll(() => server.close());
+const env = withSeededServer();
+const idOf = (username: string): string => env.server.store.userByLogin(username)!.id;
+const lucaId = (): string => [...env.server.store.users.values()].find((u) => u.nome === 'Luca')!.id;
 
 describe('joining through an invitation', () => {
   it('waits for approval, then opens the group contents with the role given', async () => {
-    const { codiceInvito } = (await users.anna.call('GET', '/gruppo/1')).body;
+    const { codiceInvito } = (await env.users.anna.call('GET', '/gruppo/1')).body;
     const code = encodeURIComponent(codiceInvito);
-    const preview = await users.luca.call('GET', `/gruppo/invito/${code}`);
+    const preview = await env.users.luca.call('GET', `/gruppo/invito/${code}`);
     expect(preview.body).toMatchObject({
       id: 1,
       nome: 'Coro San Luca',
@@ -31,31 +18,31 @@ describe('joining through an invitation', () => {
       codiceInvito: null,
     });
 
-    const asked = await users.luca.call('POST', `/gruppo/invito/${code}`);
+    const asked = await env.users.luca.call('POST', `/gruppo/invito/${code}`);
     expect(asked.body).toMatchObject({ inAttesa: true, mioRuolo: null });
-    expect((await users.luca.call('GET', '/gruppo/1')).status).toBe(403);
-    expect((await users.luca.call('GET', '/canzone?ambito=2')).body).toEqual([]);
+    expect((await env.users.luca.call('GET', '/gruppo/1')).status).toBe(403);
+    expect((await env.users.luca.call('GET', '/canzone?ambito=2')).body).toEqual([]);
 
-    const seenByAdmin = (await users.anna.call('GET', '/gruppo/1')).body;
+    const seenByAdmin = (await env.users.anna.call('GET', '/gruppo/1')).body;
     expect(seenByAdmin.richiesteInAttesa).toBe(1);
     expect(seenByAdmin.membri).toContainEqual(
       expect.objectContaining({ idUtente: lucaId(), inAttesa: true }),
     );
-    expect((await users.marco.call('GET', '/gruppo/1')).body.membri).not.toContainEqual(
+    expect((await env.users.marco.call('GET', '/gruppo/1')).body.membri).not.toContainEqual(
       expect.objectContaining({ idUtente: lucaId() }),
     );
 
-    expect((await users.anna.call('PUT', `/gruppo/1/membri/${lucaId()}`, { ruolo: 2 })).status).toBe(200);
-    const mine = (await users.luca.call('GET', '/gruppo')).body;
+    expect((await env.users.anna.call('PUT', `/gruppo/1/membri/${lucaId()}`, { ruolo: 2 })).status).toBe(200);
+    const mine = (await env.users.luca.call('GET', '/gruppo')).body;
     expect(mine).toEqual([expect.objectContaining({ id: 1, mioRuolo: 2, inAttesa: false })]);
-    expect((await users.luca.call('GET', '/canzone?ambito=2')).body.length).toBeGreaterThan(0);
+    expect((await env.users.luca.call('GET', '/canzone?ambito=2')).body.length).toBeGreaterThan(0);
   });
 
   it('stops an old invitation once a new one is made', async () => {
-    const old = (await users.anna.call('GET', '/gruppo/1')).body.codiceInvito;
-    const renewed = (await users.anna.call('POST', '/gruppo/1/invito')).body.codiceInvito;
+    const old = (await env.users.anna.call('GET', '/gruppo/1')).body.codiceInvito;
+    const renewed = (await env.users.anna.call('POST', '/gruppo/1/invito')).body.codiceInvito;
     expect(renewed).not.toBe(old);
-    expect((await users.luca.call('GET', `/gruppo/invito/${encodeURIComponent(old)}`)).status).toBe(404);
+    expect((await env.users.luca.call('GET', `/gruppo/invito/${encodeURIComponent(old)}`)).status).toBe(404);
   });
 });
 
@@ -72,29 +59,31 @@ describe('group rules', () => {
     ['a reader removes the admin', 'marco', 'DELETE', '/gruppo/1/membri/ANNA', undefined, 403],
   ] as const)('refuses when %s', async (_label, who, method, path, payload, status) => {
     const realPath = path.replace('MARCO', idOf('marco')).replace('ANNA', idOf('anna'));
-    const res = await users[who].call(method, realPath, payload);
+    const res = await env.users[who].call(method, realPath, payload);
     expect(res.status).toBe(status);
     expect(res.body.title).toEqual(expect.any(String));
   });
 
   it('lets a member leave', async () => {
-    expect((await users.marco.call('DELETE', `/gruppo/1/membri/${idOf('marco')}`)).status).toBe(200);
-    expect((await users.marco.call('GET', '/gruppo')).body).toEqual([]);
+    expect((await env.users.marco.call('DELETE', `/gruppo/1/membri/${idOf('marco')}`)).status).toBe(200);
+    expect((await env.users.marco.call('GET', '/gruppo')).body).toEqual([]);
   });
 
   it('returns group-only contents to their creators when the group is deleted', async () => {
-    const group = [...server.store.songs.values()].find((s) => s.titolo === 'Gloria nei cieli altissimi')!;
-    const publicOfGroup = [...server.store.songs.values()].find(
+    const group = [...env.server.store.songs.values()].find(
+      (s) => s.titolo === 'Gloria nei cieli altissimi',
+    )!;
+    const publicOfGroup = [...env.server.store.songs.values()].find(
       (s) => s.titolo === 'Santo, tre volte santo',
     )!;
-    expect((await users.anna.call('DELETE', '/gruppo/1')).status).toBe(200);
+    expect((await env.users.anna.call('DELETE', '/gruppo/1')).status).toBe(200);
     expect(group).toMatchObject({ visibilityPolicy: 1, idGruppo: null });
     expect(publicOfGroup).toMatchObject({ visibilityPolicy: 2, idGruppo: null });
-    expect((await users.marco.call('GET', `/canzone/${group.id}/false`)).status).toBe(403);
+    expect((await env.users.marco.call('GET', `/canzone/${group.id}/false`)).status).toBe(403);
   });
 
   it('creates a group with the caller as administrator and manages its churches', async () => {
-    const created = (await users.luca.call('POST', '/gruppo', { nome: 'Coro dei giovani' })).body;
+    const created = (await env.users.luca.call('POST', '/gruppo', { nome: 'Coro dei giovani' })).body;
     expect(created).toMatchObject({
       nome: 'Coro dei giovani',
       mioRuolo: 3,
@@ -102,28 +91,28 @@ describe('group rules', () => {
     });
     const path = `/gruppo/${created.id}/chiese`;
     expect(
-      (await users.luca.call('POST', path, { nome: 'Santa Rita', indirizzo: 'Via Roma 1' })).status,
+      (await env.users.luca.call('POST', path, { nome: 'Santa Rita', indirizzo: 'Via Roma 1' })).status,
     ).toBe(200);
-    const [church] = (await users.luca.call('GET', `/gruppo/${created.id}`)).body.chiese;
+    const [church] = (await env.users.luca.call('GET', `/gruppo/${created.id}`)).body.chiese;
     expect(
       (
-        await users.luca.call('PUT', `${path}/${church.id}`, {
+        await env.users.luca.call('PUT', `${path}/${church.id}`, {
           nome: 'Santa Rita da Cascia',
           indirizzo: null,
         })
       ).status,
     ).toBe(200);
-    expect((await users.luca.call('GET', `/gruppo/${created.id}`)).body.chiese).toEqual([
+    expect((await env.users.luca.call('GET', `/gruppo/${created.id}`)).body.chiese).toEqual([
       { id: church.id, nome: 'Santa Rita da Cascia', indirizzo: null },
     ]);
-    expect((await users.luca.call('DELETE', `${path}/${church.id}`)).status).toBe(200);
-    expect((await users.luca.call('GET', `/gruppo/${created.id}`)).body.chiese).toEqual([]);
+    expect((await env.users.luca.call('DELETE', `${path}/${church.id}`)).status).toBe(200);
+    expect((await env.users.luca.call('GET', `/gruppo/${created.id}`)).body.chiese).toEqual([]);
   });
 
   it('links only the caller’s own contents and counts them', async () => {
-    const own = [...server.store.songs.values()].find((s) => s.titolo === 'Perdonami, fratello')!;
-    const others = [...server.store.songs.values()].find((s) => s.titolo === 'Ave, stella del mare')!;
-    const res = await users.anna.call('POST', '/gruppo/1/contenuti', {
+    const own = [...env.server.store.songs.values()].find((s) => s.titolo === 'Perdonami, fratello')!;
+    const others = [...env.server.store.songs.values()].find((s) => s.titolo === 'Ave, stella del mare')!;
+    const res = await env.users.anna.call('POST', '/gruppo/1/contenuti', {
       canzoni: [own.id, others.id, 99999],
       liturgie: [],
     });
@@ -131,7 +120,8 @@ describe('group rules', () => {
     expect(own).toMatchObject({ idGruppo: 1, visibilityPolicy: 3 });
     expect(others.idGruppo).toBeNull();
     expect(
-      (await users.marco.call('POST', '/gruppo/1/contenuti', { canzoni: [others.id], liturgie: [] })).status,
+      (await env.users.marco.call('POST', '/gruppo/1/contenuti', { canzoni: [others.id], liturgie: [] }))
+        .status,
     ).toBe(403);
   });
 });

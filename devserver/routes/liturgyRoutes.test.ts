@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../startDevserver';
-import type { Devserver } from '../startDevserver';
-import type { TestClient } from '../testClient';
-import { seededClients } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { withSeededServer } from '../testClient';
 
-let server: Devserver;
-let users: { anna: TestClient; marco: TestClient; luca: TestClient };
+const env = withSeededServer();
 
 interface Row {
   id: number;
@@ -15,8 +11,9 @@ interface Row {
   nota: string | null;
 }
 
-const idOf = (nome: string): number => [...server.store.liturgies.values()].find((l) => l.nome === nome)!.id;
-const userId = (username: string): string => server.store.userByLogin(username)!.id;
+const idOf = (nome: string): number =>
+  [...env.server.store.liturgies.values()].find((l) => l.nome === nome)!.id;
+const userId = (username: string): string => env.server.store.userByLogin(username)!.id;
 
 /** The liturgy form as the app sends it (no row ids, rows in the given order). */
 function liturgyForm(lit: Record<string, unknown>, rows: Row[]): FormData {
@@ -42,23 +39,14 @@ function liturgyForm(lit: Record<string, unknown>, rows: Row[]): FormData {
   return f;
 }
 
-beforeAll(async () => {
-  server = await startDevserver({ port: 0, testHooks: true });
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  users = await seededClients(server.url);
-});
-afterAll(() => server.close());
-
 describe('saving a liturgy', () => {
   it('rebuilds the rows with new ids on PUT, in the order sent', async () => {
     const id = idOf('Messa della domenica');
-    const before = (await users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
+    const before = (await env.users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
     const oldRows = before.configurazioneLiturgiaCanzoni as Row[];
     const reordered = [oldRows[1], oldRows[0], ...oldRows.slice(2)];
     const form = liturgyForm({ ...before, dataLiturgia: '2027-01-03T10:30:00' }, reordered);
-    const res = await users.anna.call('PUT', `/configurazioneliturgia/${id}`, form);
+    const res = await env.users.anna.call('PUT', `/configurazioneliturgia/${id}`, form);
     expect(res.status).toBe(200);
     const newRows = res.body.configurazioneLiturgiaCanzoni as Row[];
     expect(newRows.map((r) => r.canzone?.id)).toEqual(reordered.map((r) => r.canzone?.id));
@@ -72,17 +60,17 @@ describe('saving a liturgy', () => {
     ]);
     expect(res.body.indirizzoChiesa).toBe('Via dei Mille 12, Bologna');
 
-    const stale = await users.anna.call('PUT', `/configurazioneliturgia/${id}/canti/${oldRows[0].id}`, {
+    const stale = await env.users.anna.call('PUT', `/configurazioneliturgia/${id}/canti/${oldRows[0].id}`, {
       semitoni: 1,
       nota: '',
     });
     expect(stale.status).toBe(404);
-    const fresh = await users.anna.call('PUT', `/configurazioneliturgia/${id}/canti/${newRows[0].id}`, {
+    const fresh = await env.users.anna.call('PUT', `/configurazioneliturgia/${id}/canti/${newRows[0].id}`, {
       semitoni: -3,
       nota: 'Capo 2',
     });
     expect(fresh.status).toBe(200);
-    const after = (await users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
+    const after = (await env.users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
     expect(after.configurazioneLiturgiaCanzoni[0]).toMatchObject({ semitoni: -3, nota: 'Capo 2' });
   });
 
@@ -103,7 +91,7 @@ describe('saving a liturgy', () => {
       { id: formId, nome: 'Prova', dataLiturgia: '2027-02-14', visibilityPolicy: 1, tipo: 5 },
       rows,
     );
-    const res = await users.luca.call(method, path, form);
+    const res = await env.users.luca.call(method, path, form);
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({
       nome: 'Prova',
@@ -113,7 +101,7 @@ describe('saving a liturgy', () => {
     });
     expect(res.body.id).toBeGreaterThan(0);
     expect(res.body.configurazioneLiturgiaCanzoni[0]).toMatchObject({ parteDellaMessa: null, semitoni: 2 });
-    const mine = await users.luca.call('GET', '/configurazioneliturgia?ambito=1');
+    const mine = await env.users.luca.call('GET', '/configurazioneliturgia?ambito=1');
     expect(mine.body.map((l: { id: number }) => l.id)).toEqual([res.body.id]);
   });
 
@@ -123,11 +111,13 @@ describe('saving a liturgy', () => {
     ['a kind out of range', [['tipo', '9']]],
     ['a date that is no date', [['dataLiturgia', '31/12/2026']]],
   ])('refuses %s', async (_label, fields) => {
-    const privateId = [...server.store.songs.values()].find((s) => s.titolo === 'Ave, stella del mare')!.id;
+    const privateId = [...env.server.store.songs.values()].find(
+      (s) => s.titolo === 'Ave, stella del mare',
+    )!.id;
     const f = new FormData();
     f.append('nome', 'X');
     for (const [k, v] of fields) f.append(k, v === 'PRIVATE' ? String(privateId) : v);
-    const res = await users.anna.call('POST', '/configurazioneliturgia/CreaConfigurazioneLiturgia', f);
+    const res = await env.users.anna.call('POST', '/configurazioneliturgia/CreaConfigurazioneLiturgia', f);
     expect(res.status).toBe(400);
     expect(res.body.title).toEqual(expect.any(String));
   });
@@ -135,8 +125,8 @@ describe('saving a liturgy', () => {
   it('lets a group reader neither edit nor delete a group liturgy', async () => {
     const id = idOf('Messa della domenica');
     const form = liturgyForm({ nome: 'X', visibilityPolicy: 3, idGruppo: 1 }, []);
-    expect((await users.marco.call('PUT', `/configurazioneliturgia/${id}`, form)).status).toBe(403);
-    expect((await users.marco.call('DELETE', `/configurazioneliturgia/${id}`)).status).toBe(403);
+    expect((await env.users.marco.call('PUT', `/configurazioneliturgia/${id}`, form)).status).toBe(403);
+    expect((await env.users.marco.call('DELETE', `/configurazioneliturgia/${id}`)).status).toBe(403);
   });
 });
 
@@ -145,17 +135,19 @@ describe('who plays and the key of a row', () => {
     const id = idOf('Messa della domenica');
     const order = [userId('marco'), userId('anna')];
     expect(
-      (await users.marco.call('PUT', `/configurazioneliturgia/${id}/musicisti`, { idUtenti: order })).status,
+      (await env.users.marco.call('PUT', `/configurazioneliturgia/${id}/musicisti`, { idUtenti: order }))
+        .status,
     ).toBe(403);
     expect(
-      (await users.anna.call('PUT', `/configurazioneliturgia/${id}/musicisti`, { idUtenti: order })).status,
+      (await env.users.anna.call('PUT', `/configurazioneliturgia/${id}/musicisti`, { idUtenti: order }))
+        .status,
     ).toBe(200);
-    const lit = (await users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
+    const lit = (await env.users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
     expect(lit.musicisti).toEqual([
       { idUtente: order[0], nome: 'Marco Bianchi' },
       { idUtente: order[1], nome: 'Anna Rossi' },
     ]);
-    const bad = await users.anna.call('PUT', `/configurazioneliturgia/${id}/musicisti`, {
+    const bad = await env.users.anna.call('PUT', `/configurazioneliturgia/${id}/musicisti`, {
       idUtenti: ['nessuno'],
     });
     expect(bad.status).toBe(400);
@@ -163,10 +155,14 @@ describe('who plays and the key of a row', () => {
 
   it('marks and unmarks the caller as playing', async () => {
     const id = idOf('Messa dei giovani');
-    expect((await users.luca.call('POST', `/configurazioneliturgia/${id}/musicisti/io`)).status).toBe(200);
-    expect((await users.luca.call('GET', `/configurazioneliturgia/${id}`)).body.suonoIo).toBe(true);
-    expect((await users.luca.call('DELETE', `/configurazioneliturgia/${id}/musicisti/io`)).status).toBe(200);
-    expect((await users.luca.call('GET', `/configurazioneliturgia/${id}`)).body.suonoIo).toBe(false);
+    expect((await env.users.luca.call('POST', `/configurazioneliturgia/${id}/musicisti/io`)).status).toBe(
+      200,
+    );
+    expect((await env.users.luca.call('GET', `/configurazioneliturgia/${id}`)).body.suonoIo).toBe(true);
+    expect((await env.users.luca.call('DELETE', `/configurazioneliturgia/${id}/musicisti/io`)).status).toBe(
+      200,
+    );
+    expect((await env.users.luca.call('GET', `/configurazioneliturgia/${id}`)).body.suonoIo).toBe(false);
   });
 
   it.each([
@@ -176,16 +172,16 @@ describe('who plays and the key of a row', () => {
     ['semitones as text', 'anna', { semitoni: '2', nota: '' }, 400],
   ] as const)('key change by %s: %i', async (_label, who, payload, status) => {
     const id = idOf('Messa della domenica');
-    const rowId = server.store.liturgies.get(id)!.righe[0].id;
+    const rowId = env.server.store.liturgies.get(id)!.righe[0].id;
     expect(
-      (await users[who].call('PUT', `/configurazioneliturgia/${id}/canti/${rowId}`, payload)).status,
+      (await env.users[who].call('PUT', `/configurazioneliturgia/${id}/canti/${rowId}`, payload)).status,
     ).toBe(status);
   });
 });
 
 describe('liturgies by who asks', () => {
   it('sends group songs inside a public liturgy to outsiders without their text', async () => {
-    const res = await users.luca.call('GET', `/configurazioneliturgia/${idOf('Domenica di Pasqua')}`);
+    const res = await env.users.luca.call('GET', `/configurazioneliturgia/${idOf('Domenica di Pasqua')}`);
     expect(res.status).toBe(200);
     const [open, reserved] = res.body.configurazioneLiturgiaCanzoni as Row[];
     expect(open.canzone).toMatchObject({ riservatoAlGruppo: false, testo: expect.any(String) });
@@ -198,6 +194,6 @@ describe('liturgies by who asks', () => {
     ['marco', 'Serata di canti', 403],
     ['anna', 'Serata di canti', 200],
   ] as const)('%s opening «%s»: %i', async (who, nome, status) => {
-    expect((await users[who].call('GET', `/configurazioneliturgia/${idOf(nome)}`)).status).toBe(status);
+    expect((await env.users[who].call('GET', `/configurazioneliturgia/${idOf(nome)}`)).status).toBe(status);
   });
 });

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../startDevserver';
-import type { Devserver } from '../startDevserver';
-import type { TestClient } from '../testClient';
-import { seededClients } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { withSeededServer } from '../testClient';
 import { tipoFile } from './songWrites';
 
-let server: Devserver;
-let users: { anna: TestClient; marco: TestClient; luca: TestClient };
+const env = withSeededServer();
 const idOf = (titolo: string): number => {
-  for (const s of server.store.songs.values()) if (s.titolo === titolo) return s.id;
+  for (const s of env.server.store.songs.values()) if (s.titolo === titolo) return s.id;
   throw new Error(titolo);
 };
 
@@ -66,20 +62,10 @@ function songForm(
   return f;
 }
 
-beforeAll(async () => {
-  server = await startDevserver({ port: 0, testHooks: true });
-});
-// Each case starts from the seed; the reset drops registered accounts, so sign in again.
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  users = await seededClients(server.url);
-});
-afterAll(() => server.close());
-
 describe('attachments on save', () => {
   it('adds two files, removes one, and serves the bytes back through /true', async () => {
     const id = idOf('Canta la terra al mattino');
-    const before = (await users.anna.call('GET', `/canzone/${id}/false`)).body;
+    const before = (await env.users.anna.call('GET', `/canzone/${id}/false`)).body;
     const pdf = before.allegati.find((a: Attachment) => a.estensione === 'pdf');
     const wav = before.allegati.find((a: Attachment) => a.estensione === 'wav');
     const mp3 = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 1, 2, 3]);
@@ -93,7 +79,7 @@ describe('attachments on save', () => {
       ],
       [wav.id],
     );
-    const saved = await users.anna.call('PUT', `/canzone/${id}`, form);
+    const saved = await env.users.anna.call('PUT', `/canzone/${id}`, form);
     expect(saved.status).toBe(200);
     expect(saved.body.allegati.map((a: Attachment) => a.nome)).toEqual([
       pdf.nome,
@@ -101,7 +87,7 @@ describe('attachments on save', () => {
       'foto.png',
     ]);
 
-    const full = (await users.anna.call('GET', `/canzone/${id}/true`)).body;
+    const full = (await env.users.anna.call('GET', `/canzone/${id}/true`)).body;
     const [keptPdf, audio, picture] = full.allegati as Attachment[];
     expect(keptPdf).toMatchObject({ id: pdf.id, tipoFile: 1 });
     expect(Buffer.from(keptPdf.stream!, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
@@ -126,14 +112,14 @@ describe('attachments on save', () => {
       [],
     );
     form.append('allegati[1][id]', '0');
-    const res = await users.anna.call('PUT', `/canzone/${id}`, form);
+    const res = await env.users.anna.call('PUT', `/canzone/${id}`, form);
     expect(res.status).toBe(400);
-    expect(server.store.songs.get(id)?.titolo).toBe('Canta la terra al mattino');
+    expect(env.server.store.songs.get(id)?.titolo).toBe('Canta la terra al mattino');
   });
 
   it('keeps an attachment that the form neither keeps nor deletes', async () => {
     const id = idOf('Canta la terra al mattino');
-    const res = await users.anna.call(
+    const res = await env.users.anna.call(
       'PUT',
       `/canzone/${id}`,
       songForm({ titolo: 'Canta la terra', id }, [], [], []),
@@ -159,14 +145,14 @@ describe('who may save what', () => {
     const id = idOf('Gloria nei cieli altissimi');
     const form = () =>
       songForm({ titolo: 'Gloria rinnovato', id, visibilityPolicy: 3, idGruppo: 1 }, [], [], []);
-    expect((await users.marco.call('PUT', `/canzone/${id}`, form())).status).toBe(403);
-    const marcoId = server.store.userByLogin('marco')!.id;
-    expect((await users.anna.call('PUT', `/gruppo/1/membri/${marcoId}`, { ruolo: 2 })).status).toBe(200);
-    const res = await users.marco.call('PUT', `/canzone/${id}`, form());
+    expect((await env.users.marco.call('PUT', `/canzone/${id}`, form())).status).toBe(403);
+    const marcoId = env.server.store.userByLogin('marco')!.id;
+    expect((await env.users.anna.call('PUT', `/gruppo/1/membri/${marcoId}`, { ruolo: 2 })).status).toBe(200);
+    const res = await env.users.marco.call('PUT', `/canzone/${id}`, form());
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({
       titolo: 'Gloria rinnovato',
-      idUtenteCreazione: server.store.userByLogin('anna')!.id,
+      idUtenteCreazione: env.server.store.userByLogin('anna')!.id,
       idUtenteModifica: marcoId,
       puoiModificare: true,
     });
@@ -186,7 +172,7 @@ describe('who may save what', () => {
         ['paroleChiave[1][nome]', 'PACE'],
       ],
     );
-    const res = await users.luca.call('POST', '/canzone/CreaCanzone', form);
+    const res = await env.users.luca.call('POST', '/canzone/CreaCanzone', form);
     expect(res.status).toBe(200);
     expect(res.body.idUtenteCreazione).not.toBe('chiunque');
     expect(res.body.dataCreazione).toBe('2026-12-21T09:15:00.000');
@@ -194,7 +180,7 @@ describe('who may save what', () => {
       expect.objectContaining({ id: 9, nome: 'Comunione', ordinamento: 9 }),
     ]);
     expect(res.body.paroleChiave.map((p: { nome: string }) => p.nome)).toEqual(['novità', 'pace']);
-    const list = await users.luca.call('GET', '/canzone?ambito=1');
+    const list = await env.users.luca.call('GET', '/canzone?ambito=1');
     expect(list.body.map((s: { id: number }) => s.id)).toEqual([res.body.id]);
   });
 
@@ -205,14 +191,14 @@ describe('who may save what', () => {
     ['an unknown visibility', 'anna', { titolo: 'X', visibilityPolicy: 7 }, 400],
     ['an empty title', 'anna', { titolo: '  ' }, 400],
   ] as const)('refuses %s', async (_label, who, song, status) => {
-    const res = await users[who].call('POST', '/canzone/CreaCanzone', songForm(song, [], [], []));
+    const res = await env.users[who].call('POST', '/canzone/CreaCanzone', songForm(song, [], [], []));
     expect(res.status).toBe(status);
     expect(res.body.title).toEqual(expect.any(String));
   });
 
   it('refuses an unknown part of the Mass', async () => {
     const form = songForm({ titolo: 'X' }, [], [], [], [['partiDellaMessaIdeali[0][id]', '99']]);
-    expect((await users.anna.call('POST', '/canzone/CreaCanzone', form)).status).toBe(400);
+    expect((await env.users.anna.call('POST', '/canzone/CreaCanzone', form)).status).toBe(400);
   });
 
   it.each([
@@ -220,6 +206,6 @@ describe('who may save what', () => {
     ['luca', 'Gloria nei cieli altissimi', 403],
     ['anna', 'Canta la terra al mattino', 200],
   ] as const)('%s deleting «%s»: %i', async (who, titolo, status) => {
-    expect((await users[who].call('DELETE', `/canzone/${idOf(titolo)}`)).status).toBe(status);
+    expect((await env.users[who].call('DELETE', `/canzone/${idOf(titolo)}`)).status).toBe(status);
   });
 });

@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevserver } from '../startDevserver';
-import type { Devserver } from '../startDevserver';
-import type { TestClient } from '../testClient';
-import { seededClients } from '../testClient';
+import { describe, expect, it } from 'vitest';
+import { withSeededServer } from '../testClient';
 import { giorniRimasti } from './trashRoutes';
 
-let server: Devserver;
-let users: { anna: TestClient; marco: TestClient; luca: TestClient };
+const env = withSeededServer();
 const DAY = 86_400_000;
-
-beforeAll(async () => {
-  server = await startDevserver({ port: 0, testHooks: true });
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  users = await seededClients(server.url);
-});
-afterAll(() => server.close());
 
 const kinds = [
   {
@@ -36,41 +23,41 @@ const kinds = [
 function idOf(tipo: string, titolo: string): number {
   const all =
     tipo === 'canzone'
-      ? [...server.store.songs.values()].map((s) => [s.id, s.titolo] as const)
-      : [...server.store.liturgies.values()].map((l) => [l.id, l.nome] as const);
+      ? [...env.server.store.songs.values()].map((s) => [s.id, s.titolo] as const)
+      : [...env.server.store.liturgies.values()].map((l) => [l.id, l.nome] as const);
   return all.find(([, t]) => t === titolo)![0];
 }
 
 describe.each(kinds)('trash of a $tipo', ({ tipo, list, one, titolo }) => {
   it('deletes to the trash and restores', async () => {
     const id = idOf(tipo, titolo);
-    expect((await users.anna.call('DELETE', `${list}/${id}`)).status).toBe(200);
-    expect((await users.anna.call('GET', one(id))).status).toBe(404);
-    const listed = (await users.anna.call('GET', list)).body.map((x: { id: number }) => x.id);
+    expect((await env.users.anna.call('DELETE', `${list}/${id}`)).status).toBe(200);
+    expect((await env.users.anna.call('GET', one(id))).status).toBe(404);
+    const listed = (await env.users.anna.call('GET', list)).body.map((x: { id: number }) => x.id);
     expect(listed).not.toContain(id);
 
-    const trash = (await users.anna.call('GET', '/cestino')).body;
+    const trash = (await env.users.anna.call('GET', '/cestino')).body;
     expect(trash).toContainEqual(
       expect.objectContaining({ tipo, id, titolo, giorniRimasti: 30, nomeChiHaEliminato: 'Anna Rossi' }),
     );
     // A reader of the group neither sees it in the trash nor brings it back.
-    expect((await users.marco.call('GET', '/cestino')).body).not.toContainEqual(
+    expect((await env.users.marco.call('GET', '/cestino')).body).not.toContainEqual(
       expect.objectContaining({ tipo, id }),
     );
-    expect((await users.marco.call('POST', `/cestino/${tipo}/${id}/ripristina`)).status).toBe(404);
+    expect((await env.users.marco.call('POST', `/cestino/${tipo}/${id}/ripristina`)).status).toBe(404);
 
-    expect((await users.anna.call('POST', `/cestino/${tipo}/${id}/ripristina`)).status).toBe(200);
-    expect((await users.anna.call('GET', one(id))).status).toBe(200);
-    expect((await users.anna.call('GET', '/cestino')).body).toEqual([]);
+    expect((await env.users.anna.call('POST', `/cestino/${tipo}/${id}/ripristina`)).status).toBe(200);
+    expect((await env.users.anna.call('GET', one(id))).status).toBe(200);
+    expect((await env.users.anna.call('GET', '/cestino')).body).toEqual([]);
   });
 
   it('forgets what was deleted more than 30 days ago', async () => {
     const id = idOf(tipo, titolo);
-    await users.anna.call('DELETE', `${list}/${id}`);
-    const record = tipo === 'canzone' ? server.store.songs.get(id)! : server.store.liturgies.get(id)!;
+    await env.users.anna.call('DELETE', `${list}/${id}`);
+    const record = tipo === 'canzone' ? env.server.store.songs.get(id)! : env.server.store.liturgies.get(id)!;
     record.dataCancellazione = new Date(Date.now() - 31 * DAY).toISOString();
-    expect((await users.anna.call('GET', '/cestino')).body).toEqual([]);
-    expect((await users.anna.call('POST', `/cestino/${tipo}/${id}/ripristina`)).status).toBe(404);
+    expect((await env.users.anna.call('GET', '/cestino')).body).toEqual([]);
+    expect((await env.users.anna.call('POST', `/cestino/${tipo}/${id}/ripristina`)).status).toBe(404);
   });
 });
 
@@ -87,10 +74,10 @@ describe('trash details', () => {
   });
 
   it.each(['Canzone', 'gruppo', 'liturgie'])('refuses the kind %j', async (tipo) => {
-    expect((await users.anna.call('POST', `/cestino/${tipo}/1/ripristina`)).status).toBe(404);
+    expect((await env.users.anna.call('POST', `/cestino/${tipo}/1/ripristina`)).status).toBe(404);
   });
 
   it('refuses a song already living', async () => {
-    expect((await users.anna.call('POST', '/cestino/canzone/1/ripristina')).status).toBe(404);
+    expect((await env.users.anna.call('POST', '/cestino/canzone/1/ripristina')).status).toBe(404);
   });
 });
