@@ -8,7 +8,7 @@ import { badRequest, body, forbidden, int, notFound, pathId, requireUser, text }
 import type { FormFields } from './multipartForm';
 import { formInt, readForm } from './multipartForm';
 import { listScope } from './scope';
-import { visibilityAndGroup } from './songWrites';
+import { creationAudit, visibilityAndGroup } from './songWrites';
 
 function liveLiturgy(ctx: Context, idText: string | undefined): LiturgyRecord {
   const lit = ctx.store.liturgies.get(pathId(idText));
@@ -87,12 +87,7 @@ function saveLiturgy(
     id: ctx.store.nextId('liturgia'),
     ...fields,
     musicisti: [],
-    idUtenteCreazione: user.id,
-    dataCreazione: normaliseIso(form.get('dataCreazione') ?? '') ?? now,
-    idUtenteModifica: null,
-    dataModifica: null,
-    idUtenteCancellazione: null,
-    dataCancellazione: null,
+    ...creationAudit(form, user, now),
   };
   ctx.store.liturgies.set(created.id, created);
   return created;

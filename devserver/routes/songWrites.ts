@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import mime from 'mime';
 import { canEdit, membership } from '../store/access';
 import { normaliseIso, nowIso } from '../store/isoDate';
-import type { AttachmentRecord, SongRecord, UserRecord } from '../store/types';
+import type { AttachmentRecord, Audit, SongRecord, UserRecord } from '../store/types';
 import { RUOLO_ANIMATORE, VISIBILITA_GRUPPO } from '../store/types';
 import { songJson } from '../store/views';
 import type { Context } from './http';
@@ -25,6 +25,18 @@ export function tipoFile(extension: string): number {
 }
 
 /** The visibility and group of a content form, checked against the caller's groups. */
+/** The creator is whoever saves it; the client's creation date is kept when it reads. */
+export function creationAudit(form: FormFields, user: UserRecord, now: string): Audit {
+  return {
+    idUtenteCreazione: user.id,
+    dataCreazione: normaliseIso(form.get('dataCreazione') ?? '') ?? now,
+    idUtenteModifica: null,
+    dataModifica: null,
+    idUtenteCancellazione: null,
+    dataCancellazione: null,
+  };
+}
+
 export function visibilityAndGroup(
   ctx: Context,
   form: FormFields,
@@ -128,13 +140,7 @@ function applyForm(ctx: Context, form: FormFields, user: UserRecord, song: SongR
   const created: SongRecord = {
     id: ctx.store.nextId('canzone'),
     ...fields,
-    // The creator is whoever saves it; the client's creation date is kept when it reads.
-    idUtenteCreazione: user.id,
-    dataCreazione: normaliseIso(form.get('dataCreazione') ?? '') ?? now,
-    idUtenteModifica: null,
-    dataModifica: null,
-    idUtenteCancellazione: null,
-    dataCancellazione: null,
+    ...creationAudit(form, user, now),
   };
   ctx.store.songs.set(created.id, created);
   return created;
