@@ -31,6 +31,22 @@ function expectArgbClose(actual: Argb, expected: Argb, what: string) {
 
 type Expected = Partial<Record<M3Role, Argb>>;
 
+const INK_ROLES: readonly M3Role[] = [
+  'onSurface',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'onInverseSurface',
+];
+const PAPER_ROLES: readonly M3Role[] = [
+  'surface',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'inverseSurface',
+];
+
 function expectedRoles(brightness: Brightness, choice: AppColorChoice, style: AppStyle): Expected {
   const dark = brightness === 'dark';
   if (style === 'classico') {
@@ -61,26 +77,18 @@ function expectedRoles(brightness: Brightness, choice: AppColorChoice, style: Ap
       onPrimaryContainer: base.onPrimary,
     };
   }
+  // High contrast: every text and line role is the ink, every surface the paper, bar the highest one.
   const base = schemeFromSeed(choice.seed, dark, { contrastLevel: 1 });
-  const fg = dark ? 0xffffffff : 0xff000000;
-  const bg = dark ? 0xff000000 : 0xffffffff;
+  const ink = dark ? 0xffffffff : 0xff000000;
+  const paper = dark ? 0xff000000 : 0xffffffff;
   return {
-    primary: base.primary,
-    surface: bg,
-    onSurface: fg,
-    onSurfaceVariant: fg,
-    outline: fg,
-    outlineVariant: fg,
-    surfaceContainerLowest: bg,
-    surfaceContainerLow: bg,
-    surfaceContainer: bg,
-    surfaceContainerHigh: bg,
+    ...Object.fromEntries(INK_ROLES.map((role) => [role, ink])),
+    ...Object.fromEntries(PAPER_ROLES.map((role) => [role, paper])),
     surfaceContainerHighest: dark ? 0xff1c1c1c : 0xffededed,
+    primary: base.primary,
     secondary: base.primary,
     onSecondary: base.onPrimary,
     inversePrimary: base.onPrimary,
-    inverseSurface: bg,
-    onInverseSurface: fg,
   };
 }
 
