@@ -12,6 +12,18 @@ function daysInMonth(year: number, month: number): number {
   return t.getUTCDate();
 }
 
+/** Wall-clock fields from the year down; those left out start at their lowest. */
+type CampiData = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class ModelDate {
   private constructor(
     readonly year: number,
@@ -29,14 +41,7 @@ export class ModelDate {
   /** Builds from fields, normalising overflow (Feb 30 → Mar 2) as date arithmetic does. */
   private static make(
     isUtc: boolean,
-    y: number,
-    mo: number,
-    d: number,
-    h: number,
-    mi: number,
-    s: number,
-    ms: number,
-    us: number,
+    ...[y, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0, us = 0]: CampiData
   ): ModelDate {
     const carryMs = Math.floor(us / 1000);
     const t = new Date(0);
@@ -55,30 +60,12 @@ export class ModelDate {
     );
   }
 
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): ModelDate {
-    return ModelDate.make(false, year, month, day, hour, minute, second, millisecond, microsecond);
+  static local(...campi: CampiData): ModelDate {
+    return ModelDate.make(false, ...campi);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): ModelDate {
-    return ModelDate.make(true, year, month, day, hour, minute, second, millisecond, microsecond);
+  static utc(...campi: CampiData): ModelDate {
+    return ModelDate.make(true, ...campi);
   }
 
   /** The instant of a JS Date, as local wall-clock fields (or UTC fields with `isUtc`). */
