@@ -105,17 +105,30 @@ async function printSong(song: CanzoneStampata, html: string, accordi?: Accordi)
     .printPdf(nome, (pageFormat) => buildShareablePdf([song], () => testo, { pageFormat, titolo: nome }));
 }
 
-async function printLiturgySongs<T extends CanzoneStampata>(
+/** The songs of a liturgy, how to read each one's text, and what its heading shows. */
+type CantiLiturgia<T extends CanzoneStampata> = [
   songs: readonly T[],
   htmlOf: HtmlDiCanto<T>,
   conGiornoLiturgico: boolean,
   date?: ModelDate | null,
   title?: string | null,
   accordi?: AccordiDiCanto<T>,
-): Promise<void> {
-  const header = liturgyHeader(title, date, conGiornoLiturgico);
+];
+
+function liturgyPdf<T extends CanzoneStampata>(
+  ...[songs, htmlOf, conGiornoLiturgico, date, title, accordi]: CantiLiturgia<T>
+) {
+  return {
+    songs,
+    title,
+    header: liturgyHeader(title, date, conGiornoLiturgico),
+    testi: htmlMostrato(htmlOf, accordi),
+  };
+}
+
+async function printLiturgySongs<T extends CanzoneStampata>(...canti: CantiLiturgia<T>): Promise<void> {
+  const { songs, title, header, testi } = liturgyPdf(...canti);
   const nome = conTesto(title) ? trimSpazi(title) : 'Liturgia';
-  const testi = htmlMostrato(htmlOf, accordi);
   await injector
     .get(PrintService)
     .printPdf(nome, (pageFormat) => buildShareablePdf(songs, testi, { header, pageFormat, titolo: nome }));
@@ -127,16 +140,9 @@ async function shareSong(song: CanzoneStampata, html: string, accordi?: Accordi)
   await shareBytes(bytes, `${sanitizeFileName(conTesto(song.titolo) ? song.titolo : 'canzone')}.pdf`);
 }
 
-async function shareLiturgySongs<T extends CanzoneStampata>(
-  songs: readonly T[],
-  htmlOf: HtmlDiCanto<T>,
-  conGiornoLiturgico: boolean,
-  date?: ModelDate | null,
-  title?: string | null,
-  accordi?: AccordiDiCanto<T>,
-): Promise<void> {
-  const header = liturgyHeader(title, date, conGiornoLiturgico);
-  const bytes = await buildShareablePdf(songs, htmlMostrato(htmlOf, accordi), { header });
+async function shareLiturgySongs<T extends CanzoneStampata>(...canti: CantiLiturgia<T>): Promise<void> {
+  const { songs, title, header, testi } = liturgyPdf(...canti);
+  const bytes = await buildShareablePdf(songs, testi, { header });
   await shareBytes(bytes, `${sanitizeFileName(conTesto(title) ? title : 'liturgia')}.pdf`);
 }
 
