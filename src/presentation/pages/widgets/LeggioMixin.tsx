@@ -20,6 +20,7 @@ import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { useBackGuard } from '@/presentation/navigation/useBackGuard';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
+import { BottoneTonale } from './BottoneTonale';
 import { fotogrammiBrowser, fotogrammiDaOrologio } from './ScorrimentoAnimato';
 import { MINUTI_LEGGIO, StatoLeggio, type DipendenzeLeggio, type PassoTv } from './StatoLeggio';
 
@@ -232,31 +233,6 @@ function BottoneDisattivabile({
           {children}
         </IconButton>
       </span>
-    </Tooltip>
-  );
-}
-
-function BottoneTonale({
-  titolo,
-  onClick,
-  children,
-}: {
-  titolo: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  const theme = useTheme();
-  const sfondo = theme.m3?.secondaryContainer ?? theme.palette.secondary.light;
-  const colore = theme.m3?.onSecondaryContainer ?? theme.palette.secondary.contrastText;
-  return (
-    <Tooltip title={titolo}>
-      <IconButton
-        aria-label={titolo}
-        onClick={onClick}
-        sx={{ bgcolor: sfondo, color: colore, '&:hover': { bgcolor: alpha(sfondo, 0.85) } }}
-      >
-        {children}
-      </IconButton>
     </Tooltip>
   );
 }

@@ -2,9 +2,8 @@
  * The sheet that sets one liturgy row's key shift and note for the musicians. It saves at once to the
  * server and tells its caller whether it did, so the liturgy page can reload quietly.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, IconButton, TextField, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { injector } from '@/domain/injector';
@@ -16,6 +15,7 @@ import type { FoglioHost } from '@/presentation/utils/FoglioHost';
 import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/mostraFoglio';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { trimSpazi } from '@/domain/whiteSpace';
+import { BottoneTonale } from './BottoneTonale';
 
 const log = loggerFor('TonalitaCanto');
 
@@ -35,33 +35,6 @@ export async function mostraTonalitaCanto(
     host,
   );
   return esito === true;
-}
-
-function BottoneTonale({
-  titolo,
-  onClick,
-  children,
-}: {
-  titolo: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  const theme = useTheme();
-  return (
-    <Tooltip title={titolo}>
-      <IconButton
-        aria-label={titolo}
-        onClick={onClick}
-        sx={{
-          bgcolor: theme.m3?.secondaryContainer ?? theme.palette.action.selected,
-          color: theme.m3?.onSecondaryContainer ?? theme.palette.text.primary,
-          '&:hover': { bgcolor: theme.m3?.secondaryContainer ?? theme.palette.action.selected, opacity: 0.9 },
-        }}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
 }
 
 function TonalitaCanto({ idLiturgia, riga }: { idLiturgia: number; riga: ConfigurazioneLiturgiaCanzone }) {
