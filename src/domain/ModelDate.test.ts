@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { ModelDate } from './ModelDate';
 
 describe.each(['Europe/Rome', 'Pacific/Kiritimati', 'America/Los_Angeles'])('ModelDate under %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it.each([
     ['2026-03-01', '2026-03-01T00:00:00.000', false],

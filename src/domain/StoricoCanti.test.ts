@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { ModelDate } from '@/domain/ModelDate';
 import { StoricoCanti, chiaveUso, type LiturgiaDelloStorico, type RigaDelloStorico } from './StoricoCanti';
 
@@ -38,13 +39,7 @@ function recenti(storico: StoricoCanti): Record<number, string> {
 }
 
 describe('StoricoCanti.da', () => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Rome';
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone('Europe/Rome');
 
   it('the empty history has both maps empty', () => {
     expect([StoricoCanti.vuoto.usi.size, StoricoCanti.vuoto.recenti.size]).toEqual([0, 0]);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { ModelDate } from '@/domain/ModelDate';
 import { ColoreLiturgico } from './ColoreLiturgico';
 import type { GiornoLiturgico } from './GiornoLiturgico';
@@ -249,13 +250,7 @@ describe('perCelebrazione', () => {
 });
 
 describe.each(['Europe/Rome', 'Pacific/Kiritimati', 'America/Los_Angeles'])('under %s', (zona) => {
-  const salvata = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zona;
-  });
-  afterAll(() => {
-    process.env.TZ = salvata;
-  });
+  inTimeZone(zona);
 
   // Built inside the test, so that local values are read in the zone under test.
   it.each([

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { Canzone } from '@/data/api/models/Canzone';
 import { injector } from '@/domain/injector';
@@ -366,13 +367,7 @@ describe('the automatic run', () => {
   });
 
   describe('in another time zone', () => {
-    const zone = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = 'America/Los_Angeles';
-    });
-    afterAll(() => {
-      process.env.TZ = zone;
-    });
+    inTimeZone('America/Los_Angeles');
 
     // Los Angeles moves its clocks on 8 March and 1 November 2026.
     it.each([

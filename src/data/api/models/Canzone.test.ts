@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { Canzone } from './Canzone';
 import { FileApp } from './FileApp';
 import { canzoneJson, canzoneMinimaJson, fileAppJson, parteDellaMessaJson } from './fixtures';
@@ -138,13 +139,7 @@ describe('Canzone JSON', () => {
 });
 
 describe.each(['Europe/Rome', 'America/Los_Angeles'])('Canzone dates under %s', (zone) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it.each([
     ['2024-03-01', '2024-03-01T00:00:00.000'],

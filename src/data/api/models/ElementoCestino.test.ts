@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { ElementoCestino } from './ElementoCestino';
 import { cestinoJson } from './fixtures';
 import type { Overrides } from './fixtures';
@@ -57,13 +58,7 @@ describe.each([
   ['America/Los_Angeles', '2026-05-12T00:30:00.000'],
   ['Pacific/Kiritimati', '2026-05-12T21:30:00.000'],
 ])('ElementoCestino deletion date under %s', (zone, local) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it('holds a UTC deletion moment as the same moment in local time', () => {
     const d = ElementoCestino.fromJson(

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { claimsAnna, creaToken, IDENTITY_CLAIM, loginJson, ROLE_CLAIM_2008 } from './fixtures';
 import { ModelParseError } from './jsonReader';
 import type { JsonObject, JsonValue } from './jsonReader';
@@ -146,13 +147,7 @@ describe.each([
   ['Europe/Rome', '2026-05-10T10:00:00.000'],
   ['America/Los_Angeles', '2026-05-10T01:00:00.000'],
 ])('User dates and session JSON under %s', (zone, expirationLocal) => {
-  const saved = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   it('holds the expiry in local time and the issue in UTC', () => {
     const u = utente(claimsAnna());

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { ModelDate } from '@/domain/ModelDate';
 import {
   ConfigurazioneLiturgia,
@@ -85,14 +86,7 @@ it.each([
 });
 
 describe.each(['Europe/Rome', 'America/Los_Angeles'])('formatQuando counts calendar days (%s)', (zone) => {
-  let saved: string | undefined;
-  beforeAll(() => {
-    saved = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = saved;
-  });
+  inTimeZone(zone);
 
   // Europe changes its clocks on 29 March and 25 October 2026, the US on 8 March and 1 November.
   it.each([
