@@ -1,30 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Canzone } from '@/data/api/models/Canzone';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { injector } from '@/domain/injector';
 import { ModelDate } from '@/domain/ModelDate';
 import { K_OFFLINE_AUTO_DOWNLOAD } from '@/presentation/providers/OfflineProvider';
-import { offlineKit, song, stored, type OfflineKit } from '@/presentation/providers/offlineTestKit';
+import { song, stored } from '@/presentation/providers/offlineTestKit';
 import { formatBytes } from '@/presentation/utils/formatBytes';
-import { renderOffline, settle } from './offlineScreensTestKit';
+import { renderOffline, settle, withOfflineKit } from './offlineScreensTestKit';
 import { OfflinePage } from './OfflinePage';
 
-let kit: OfflineKit;
-beforeEach(async () => {
-  kit = await offlineKit();
-});
-afterEach(() => {
-  cleanup();
-  injector.reset();
-});
+const env = withOfflineKit();
 
 /** Bytes of the file `stored` writes for a key. */
 const fileBytes = (key: string) => JSON.stringify({ key }).length;
 
 async function showPage() {
-  const view = renderOffline(kit, <OfflinePage />, ['/LiturgicalFunctionDetail', '/SongDetail']);
+  const view = renderOffline(env.kit, <OfflinePage />, ['/LiturgicalFunctionDetail', '/SongDetail']);
   await screen.findByText(/Spazio occupato|Niente di scaricato/);
   return view;
 }
@@ -43,9 +36,11 @@ describe('OfflinePage', () => {
   });
 
   it('with only songs it shows the space and the section "Canti", no heading "Liturgie"', async () => {
-    await stored(kit, { id: 'canzone_3', titolo: 'Luce', keys: ['canzone_3'] });
+    await stored(env.kit, { id: 'canzone_3', titolo: 'Luce', keys: ['canzone_3'] });
     await showPage();
-    expect(screen.getByText(`Spazio occupato: ${formatBytes(await kit.offline.totalSize())}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Spazio occupato: ${formatBytes(await env.kit.offline.totalSize())}`),
+    ).toBeTruthy();
     expect(section('Canti')).toBeTruthy();
     expect(section('Liturgie')).toBeNull();
     expect(rows('Canti')[0].textContent).toContain(`Luce${formatBytes(fileBytes('canzone_3'))}`);
@@ -53,13 +48,13 @@ describe('OfflinePage', () => {
 
   it('lists liturgies by date then undated by title, with date, size and flags; a shared file counts in both', async () => {
     const shared = 'canzone_5';
-    await stored(kit, {
+    await stored(env.kit, {
       id: 'liturgia_2',
       titolo: 'Messa',
       data: ModelDate.local(2026, 4, 12, 10),
       keys: ['c2'],
     });
-    await stored(kit, {
+    await stored(env.kit, {
       id: 'liturgia_1',
       titolo: 'Pasqua',
       data: ModelDate.local(2026, 4, 5, 10),
@@ -67,8 +62,8 @@ describe('OfflinePage', () => {
       conAllegati: true,
       keys: ['c1', shared],
     });
-    await stored(kit, { id: 'liturgia_3', titolo: 'adorazione', keys: ['c3'] });
-    await stored(kit, { id: 'canzone_5', titolo: 'Alba', keys: [shared] });
+    await stored(env.kit, { id: 'liturgia_3', titolo: 'adorazione', keys: ['c3'] });
+    await stored(env.kit, { id: 'canzone_5', titolo: 'Alba', keys: [shared] });
     await showPage();
 
     const liturgie = rows('Liturgie').map((r) => r.textContent);
@@ -82,12 +77,12 @@ describe('OfflinePage', () => {
       (a, b) => a + b,
     );
     // The index file and leftovers count in the total too.
-    expect(await kit.offline.totalSize()).toBeGreaterThan(sum);
+    expect(await env.kit.offline.totalSize()).toBeGreaterThan(sum);
   });
 
   it('"Rimuovi" on a row drops that copy without asking', async () => {
-    await stored(kit, { id: 'liturgia_1', titolo: 'Pasqua', keys: ['c1'] });
-    await stored(kit, { id: 'canzone_5', titolo: 'Alba', keys: ['canzone_5'] });
+    await stored(env.kit, { id: 'liturgia_1', titolo: 'Pasqua', keys: ['c1'] });
+    await stored(env.kit, { id: 'canzone_5', titolo: 'Alba', keys: ['canzone_5'] });
     await showPage();
     fireEvent.click(within(section('Canti')!).getByRole('button', { name: 'Rimuovi' }));
     await waitFor(() => expect(section('Canti')).toBeNull());
@@ -100,8 +95,8 @@ describe('OfflinePage', () => {
   ])(
     '"Elimina tutto" asks first; answering $risposta empties the list: $vuoto',
     async ({ risposta, vuoto }) => {
-      await stored(kit, { id: 'liturgia_1', titolo: 'Pasqua', keys: ['c1'] });
-      await stored(kit, { id: 'canzone_5', titolo: 'Alba', keys: ['canzone_5'] });
+      await stored(env.kit, { id: 'liturgia_1', titolo: 'Pasqua', keys: ['c1'] });
+      await stored(env.kit, { id: 'canzone_5', titolo: 'Alba', keys: ['canzone_5'] });
       await showPage();
       fireEvent.click(screen.getByRole('button', { name: 'Elimina tutto' }));
       const dialog = await screen.findByRole('dialog', { name: 'Eliminare tutto?' });
@@ -112,12 +107,12 @@ describe('OfflinePage', () => {
       await settle();
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(screen.queryByText('Niente di scaricato') !== null).toBe(vuoto);
-      expect((await kit.offline.entries()).length).toBe(vuoto ? 0 : 2);
+      expect((await env.kit.offline.entries()).length).toBe(vuoto ? 0 : 2);
     },
   );
 
   it('the switch follows and saves the automatic download; switching off deletes nothing', async () => {
-    await stored(kit, { id: 'liturgia_1', titolo: 'Pasqua', auto: true, keys: ['c1'] });
+    await stored(env.kit, { id: 'liturgia_1', titolo: 'Pasqua', auto: true, keys: ['c1'] });
     await showPage();
     const sw = screen.getByRole('switch', {
       name: /^Scarica in automatico le liturgie vicine/,
@@ -126,7 +121,7 @@ describe('OfflinePage', () => {
     fireEvent.click(sw);
     await settle();
     expect(sw.checked).toBe(false);
-    expect(kit.prefs.getBool(K_OFFLINE_AUTO_DOWNLOAD)).toBe(false);
+    expect(env.kit.prefs.getBool(K_OFFLINE_AUTO_DOWNLOAD)).toBe(false);
     expect(rows('Liturgie')).toHaveLength(1);
   });
 
@@ -143,9 +138,9 @@ describe('OfflinePage', () => {
         return id === 5 ? canzone : undefined;
       },
     } as unknown as CanzoniRepository);
-    await stored(kit, { id: 'liturgia_7', titolo: 'Pasqua', keys: ['c7'] });
-    await stored(kit, { id: 'canzone_5', titolo: 'Alba', keys: ['canzone_5'] });
-    await stored(kit, { id: 'canzone_6', titolo: 'Perso', keys: ['canzone_6'] });
+    await stored(env.kit, { id: 'liturgia_7', titolo: 'Pasqua', keys: ['c7'] });
+    await stored(env.kit, { id: 'canzone_5', titolo: 'Alba', keys: ['canzone_5'] });
+    await stored(env.kit, { id: 'canzone_6', titolo: 'Perso', keys: ['canzone_6'] });
     const { opened } = await showPage();
     fireEvent.click(screen.getByText(riga));
     await settle();

@@ -1,16 +1,31 @@
 /** Test helpers for the offline views and page: the real holder on in-memory ports, in the app's frame. */
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import type { OfflineKit } from '@/presentation/providers/offlineTestKit';
+import { injector } from '@/domain/injector';
+import { offlineKit, type OfflineKit } from '@/presentation/providers/offlineTestKit';
 import { snackBar } from '@/presentation/utils/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
 
 const theme = AppTheme.build('light', AppTheme.colorById('blu'), 'classico');
+
+/** A fresh kit before each case; after it the screens come down and the registry empties. */
+export function withOfflineKit(): { kit: OfflineKit } {
+  const env = {} as { kit: OfflineKit };
+  beforeEach(async () => {
+    env.kit = await offlineKit();
+  });
+  afterEach(() => {
+    cleanup();
+    injector.reset();
+  });
+  return env;
+}
 
 /** Draws `home` as the first page; the named routes record what they were opened with. */
 export function renderOffline(kit: OfflineKit, home: ReactNode, routeNames: readonly string[] = []) {
