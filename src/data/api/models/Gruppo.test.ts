@@ -34,29 +34,19 @@ describe('Gruppo', () => {
   });
 
   it('reads a group of the id alone with its defaults, and writes every key', () => {
+    const defaults = {
+      nome: '',
+      descrizione: null,
+      codice: '',
+      mioRuolo: null,
+      inAttesa: false,
+      codiceInvito: null,
+      richiesteInAttesa: 0,
+      chiese: [],
+    };
     const g = Gruppo.fromJson({ id: 9 });
-    expect(g).toMatchObject({
-      nome: '',
-      descrizione: null,
-      codice: '',
-      mioRuolo: null,
-      inAttesa: false,
-      codiceInvito: null,
-      richiesteInAttesa: 0,
-      membri: [],
-      chiese: [],
-    });
-    expect(g.toJson()).toEqual({
-      id: 9,
-      nome: '',
-      descrizione: null,
-      codice: '',
-      mioRuolo: null,
-      inAttesa: false,
-      codiceInvito: null,
-      richiesteInAttesa: 0,
-      chiese: [],
-    });
+    expect(g).toMatchObject({ ...defaults, membri: [] });
+    expect(g.toJson()).toEqual({ id: 9, ...defaults });
   });
 
   it.each([
