@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '@/domain/timeZoneTestKit';
 import { Canzone } from './Canzone';
 import { FileApp } from './FileApp';
-import { canzoneJson, canzoneMinimaJson, fileAppJson, parteDellaMessaJson } from './fixtures';
+import { AUDIT_KEYS, canzoneJson, canzoneMinimaJson, fileAppJson, parteDellaMessaJson } from './fixtures';
 import type { Overrides } from './fixtures';
 import { ModelParseError } from './jsonReader';
 import type { JsonObject } from './jsonReader';
@@ -27,12 +27,7 @@ describe('Canzone JSON', () => {
     const written = Canzone.fromJson(json).toJson();
     expect(written).toEqual(json);
     expect(Object.keys(written)).toEqual([
-      'idUtenteCreazione',
-      'dataCreazione',
-      'idUtenteModifica',
-      'dataModifica',
-      'idUtenteCancellazione',
-      'dataCancellazione',
+      ...AUDIT_KEYS,
       'id',
       'titolo',
       'autore',

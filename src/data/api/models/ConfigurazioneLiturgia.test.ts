@@ -4,7 +4,7 @@ import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import { Canzone } from './Canzone';
 import { ConfigurazioneLiturgia } from './ConfigurazioneLiturgia';
 import { ConfigurazioneLiturgiaCanzone } from './ConfigurazioneLiturgiaCanzone';
-import { canzoneMinimaJson, liturgiaJson, rigaLiturgiaJson } from './fixtures';
+import { AUDIT_KEYS, canzoneMinimaJson, liturgiaJson, rigaLiturgiaJson } from './fixtures';
 import type { Overrides } from './fixtures';
 import { ModelParseError } from './jsonReader';
 import { Musicista } from './Musicista';
@@ -25,12 +25,7 @@ describe('ConfigurazioneLiturgia JSON', () => {
     const written = liturgia.toJson();
     expect(written).toEqual(json);
     expect(Object.keys(written)).toEqual([
-      'idUtenteCreazione',
-      'dataCreazione',
-      'idUtenteModifica',
-      'dataModifica',
-      'idUtenteCancellazione',
-      'dataCancellazione',
+      ...AUDIT_KEYS,
       'id',
       'nome',
       'dataLiturgia',

@@ -16,6 +16,16 @@ function merge(base: JsonObject, overrides: Overrides): JsonObject {
   return json;
 }
 
+/** The audit keys every saved record writes first, in this order. */
+export const AUDIT_KEYS = [
+  'idUtenteCreazione',
+  'dataCreazione',
+  'idUtenteModifica',
+  'dataModifica',
+  'idUtenteCancellazione',
+  'dataCancellazione',
+] as const;
+
 export const IDENTITY_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/';
 export const ROLE_CLAIM_2008 = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
 
