@@ -1,29 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Devserver } from '../../../devserver/startDevserver';
+import { describe, expect, it, vi } from 'vitest';
 import { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { ModelDate } from '@/domain/ModelDate';
-import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
-import { setLogSink } from '@/platform/logger/logger';
 import { ArgumentError, StateError } from './apiErrors';
-import { addFault, expiryOf, makeApi, resetServer, startTestServer, type ApiKit } from './apiTestKit';
+import { addFault, expiryOf, makeApi, type ApiKit, withTestServer } from './apiTestKit';
 import { CACHE_FRESH_MS } from './cacheKeys';
 import { Canzone } from './models/Canzone';
 import { canzoneJson } from './models/fixtures';
 import { TransportError } from './TransportError';
 
-let server: Devserver;
-let logs: MemoryLogSink;
-
-beforeAll(async () => {
-  // Tokens outlive the hour of the cache, so moving the clock never starts a refresh.
-  server = await startTestServer(6 * 3600);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetServer(server);
-  logs = new MemoryLogSink();
-  setLogSink(logs);
-});
+// Tokens outlive the hour of the cache, so moving the clock never starts a refresh.
+const env = withTestServer(6 * 3600);
 
 interface Kit extends ApiKit {
   userId: string;
@@ -31,7 +17,7 @@ interface Kit extends ApiKit {
 }
 
 async function signedIn(username = 'anna', password = 'anna-canta-2026'): Promise<Kit> {
-  const kit = await makeApi(server.url);
+  const kit = await makeApi(env.server.url);
   const user = await kit.api.login(username, password);
   kit.api.setUser(user.id);
   kit.sent.length = 0;
@@ -119,7 +105,7 @@ describe('per-user keys', () => {
     await kit.prefs.setString('canzone_1', JSON.stringify(canzoneJson({ id: 1, titolo: 'Senza utente' })));
     await kit.prefs.setInt('canzone_1_lastUpdate', kit.clock.now().getTime());
     expect((await kit.api.fetchCanzone(1))?.titolo).toBe('Senza utente');
-    await addFault(server, { path: '/canzone/2/false', drop: true });
+    await addFault(env.server, { path: '/canzone/2/false', drop: true });
     expect((await kit.api.fetchCanzone(2, true))?.titolo).toBe('Offline di Anna');
   });
 });
@@ -138,14 +124,14 @@ describe('an answer that arrives after a change of user', () => {
     return { ...kit, marcoId: marco.id };
   }
 
-  /** Starts `run` with its answer held by the server, and changes user once the request is out. */
+  /** Starts `run` with its answer held by the env.server, and changes user once the request is out. */
   async function heldAcross<T>(
     kit: Kit,
     fault: { drop?: boolean },
     run: () => Promise<T>,
     change: () => void,
   ): Promise<T> {
-    await addFault(server, { path: SONG, delayMs: 300, ...fault });
+    await addFault(env.server, { path: SONG, delayMs: 300, ...fault });
     kit.sent.length = 0;
     const pending = run();
     await vi.waitFor(() => expect(reads(kit)).toBe(1));
@@ -248,7 +234,7 @@ describe('fallbacks of a failed request', () => {
     const kit = await signedIn();
     if (offline) await storeOfflineCopy(kit, 'canzone_1', offline);
     await storeText(kit, 'canzone_1', stale, 2 * CACHE_FRESH_MS);
-    await addFault(server, { path: SONG, ...fault });
+    await addFault(env.server, { path: SONG, ...fault });
     let seen = 0;
     kit.api.cacheFallbackStream.listen(() => seen++);
     expect((await kit.api.fetchCanzone(1, true))?.titolo).toBe(titolo);
@@ -262,7 +248,7 @@ describe('fallbacks of a failed request', () => {
   ])('$what: the original error goes up', async ({ stale }) => {
     const kit = await signedIn();
     if (stale !== undefined) await kit.prefs.setString(`${kit.prefix}canzone_1`, stale);
-    await addFault(server, { path: SONG, status: 503 });
+    await addFault(env.server, { path: SONG, status: 503 });
     const err = await kit.api.fetchCanzone(1, true).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TransportError);
     expect((err as TransportError).status).toBe(503);
@@ -327,14 +313,14 @@ describe('a successful answer', () => {
     kit.disk.failWrites = new Error('QuotaExceededError');
     expect((await kit.api.fetchCanzone(1, true))?.id).toBe(1);
     expect(kit.prefs.getString(`${kit.prefix}canzone_1`)).toBeUndefined();
-    expect(logs.lines.some((l) => l.startsWith('[ApiService] salvataggio in cache di'))).toBe(true);
+    expect(env.logs.lines.some((l) => l.startsWith('[ApiService] salvataggio in cache di'))).toBe(true);
   });
 
   it('that is empty gives none and keeps the old entry', async () => {
     const kit = await signedIn();
     await storeText(kit, 'canzone_1', canzoneJson({ id: 1 }), 2 * CACHE_FRESH_MS);
     const before = kit.prefs.getString(`${kit.prefix}canzone_1`);
-    await addFault(server, { path: SONG, status: 204 });
+    await addFault(env.server, { path: SONG, status: 204 });
     await expect(kit.api.fetchCanzone(1, true)).resolves.toBeUndefined();
     expect(kit.prefs.getString(`${kit.prefix}canzone_1`)).toBe(before);
   });
@@ -371,7 +357,7 @@ describe('downloads for offline copies', () => {
 
   it('raises on an empty answer', async () => {
     const kit = await signedIn();
-    await addFault(server, { path: SONG, status: 204 });
+    await addFault(env.server, { path: SONG, status: 204 });
     await expect(kit.api.downloadJson('canzone_1')).rejects.toThrow(
       new StateError('Risposta vuota per canzone_1'),
     );
