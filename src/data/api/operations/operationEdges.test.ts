@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_GROUP_ID } from '../../../../devserver/seed/users';
-import type { Devserver } from '../../../../devserver/startDevserver';
 import { ApiService } from '../ApiService';
 import { ArgumentError } from '../apiErrors';
-import { addFault, startTestServer, type SessionKit } from '../apiTestKit';
+import { addFault, type SessionKit, withTestServer } from '../apiTestKit';
 import { RuoloGruppo } from '../enums/RuoloGruppo';
 import { ModelParseError } from '../models/jsonReader';
 import {
@@ -20,23 +19,20 @@ import {
   type Wire,
 } from './operationsTestKit';
 
-let server: Devserver;
+const env = withTestServer();
+
 let kit: SessionKit;
 let wire: Wire[];
 let seed: Seed;
 const prefix = ANNA_PREFIX;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  ({ kit, wire, seed } = await opsSession(server));
+  ({ kit, wire, seed } = await opsSession(env.server));
 });
 
 describe('path segments from outside', () => {
   it('sends invitation codes and member ids as one encoded path segment each', async () => {
-    server.store.groups.get(SEED_GROUP_ID)!.codiceInvito = 'coro/san luca?';
+    env.server.store.groups.get(SEED_GROUP_ID)!.codiceInvito = 'coro/san luca?';
     const gruppo = await kit.api.fetchInvito('coro/san luca?');
     expect(gruppo.id).toBe(SEED_GROUP_ID);
     await kit.api.chiediDiEntrare('coro/san luca?');
@@ -51,9 +47,9 @@ describe('path segments from outside', () => {
 
 describe('statistics access', () => {
   it('answers false, never an error, when the statistics are not for the user', async () => {
-    await addFault(server, { path: '/statistiche/abilitato', status: 403 });
+    await addFault(env.server, { path: '/statistiche/abilitato', status: 403 });
     await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
-    await addFault(server, { path: '/statistiche/abilitato', drop: true });
+    await addFault(env.server, { path: '/statistiche/abilitato', drop: true });
     await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
   });
 });
@@ -126,8 +122,8 @@ describe('answers that do not read', () => {
 
 describe('addresses built without a request', () => {
   it('gives the calendar feed of a code and a scope, the code as one path segment', () => {
-    expect(kit.api.indirizzoCalendario('Ab3_x', 3)).toBe(`${server.url}/calendario/Ab3_x.ics?ambito=3`);
-    expect(kit.api.indirizzoCalendario('a/b', 0)).toBe(`${server.url}/calendario/a%2Fb.ics?ambito=0`);
+    expect(kit.api.indirizzoCalendario('Ab3_x', 3)).toBe(`${env.server.url}/calendario/Ab3_x.ics?ambito=3`);
+    expect(kit.api.indirizzoCalendario('a/b', 0)).toBe(`${env.server.url}/calendario/a%2Fb.ics?ambito=0`);
     expect(wire).toEqual([]);
   });
 

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_GROUP_ID } from '../../../../devserver/seed/users';
-import type { Devserver } from '../../../../devserver/startDevserver';
 import type { ApiService } from '../ApiService';
-import { addFault, startTestServer, type SessionKit } from '../apiTestKit';
+import { addFault, type SessionKit, withTestServer } from '../apiTestKit';
 import { AmbitoElenco } from '../enums/AmbitoElenco';
 import { RuoloGruppo } from '../enums/RuoloGruppo';
 import {
@@ -22,11 +21,7 @@ import {
   type Wire,
 } from './operationsTestKit';
 
-let server: Devserver;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const env = withTestServer();
 
 let kit: SessionKit;
 let wire: Wire[];
@@ -34,16 +29,16 @@ let seed: Seed;
 const prefix = ANNA_PREFIX;
 
 beforeEach(async () => {
-  ({ kit, wire, seed } = await opsSession(server));
+  ({ kit, wire, seed } = await opsSession(env.server));
 });
 
 async function recoveryCode(email: string): Promise<string> {
-  await fetch(`${server.url}/auth/recupero`, {
+  await fetch(`${env.server.url}/auth/recupero`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'X-App-Piattaforma': 'android' },
     body: JSON.stringify({ email }),
   });
-  const res = await fetch(`${server.url}/__test/recovery-code?email=${encodeURIComponent(email)}`);
+  const res = await fetch(`${env.server.url}/__test/recovery-code?email=${encodeURIComponent(email)}`);
   return ((await res.json()) as { codice: string }).codice;
 }
 
@@ -403,7 +398,7 @@ describe('operations against the server', () => {
     },
   ])('a failed $op reaches the caller and drops nothing', async ({ run, fault }) => {
     await fillCache(kit.prefs, prefix, seededKeys(seed));
-    await addFault(server, { ...fault(seed), status: 500 });
+    await addFault(env.server, { ...fault(seed), status: 500 });
     await expect(run(kit.api, seed)).rejects.toMatchObject({ status: 500 });
     expect(droppedKeys(kit.prefs, prefix, seededKeys(seed))).toEqual([]);
   });

@@ -6,10 +6,9 @@ import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { SEED_GROUP_ID, SEED_USERS } from '../../../../devserver/seed/users';
 import type { Devserver } from '../../../../devserver/startDevserver';
-import { injector } from '@/domain/injector';
 import { ModelDate } from '@/domain/ModelDate';
 import type { PreferenceStore } from '@/platform/preferences/PreferenceStore';
-import { resetServer, sessionKit, signIn, type SessionKit } from '../apiTestKit';
+import { sessionKit, signIn, type SessionKit } from '../apiTestKit';
 import { LAST_UPDATE_SUFFIX, prefissoUtente } from '../cacheKeys';
 import { AmbitoElenco } from '../enums/AmbitoElenco';
 import { ConfigurazioneLiturgia } from '../models/ConfigurazioneLiturgia';
@@ -140,10 +139,8 @@ export interface OpsSession {
   seed: Seed;
 }
 
-/** A fresh server state, Anna signed in, and the recorder on. */
+/** Anna signed in and the recorder on; `withTestServer` has already reset the server and registry. */
 export async function opsSession(server: Devserver): Promise<OpsSession> {
-  await resetServer(server);
-  injector.reset();
   const kit = await sessionKit(server.url);
   await signIn(kit);
   return { kit, wire: recordWire(kit.api.http), seed: seedFacts(server) };
