@@ -157,3 +157,13 @@ test('Google sign-in with an id token from the test hook reaches the signed-in p
   await expect(page.getByRole('heading', { name: 'Ciao, Luca Neri' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the signed-in page opens the offline copies, and back returns to it', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, ANNA.username, ANNA.password);
+  await expect(page.getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Contenuti offline' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Contenuti offline' })).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
+});
