@@ -27,9 +27,10 @@ test('a song downloaded with its attachments reads back from its offline copy on
   const online = await allegati.allTextContents();
   expect(online.length).toBeGreaterThan(0);
 
-  // Only the REST answers: the harness's own modules live under paths with "/api/" in them too.
+  // Only the REST answers, the connection probe on "/api" itself included: the harness's own modules
+  // live under paths with "/api/" in them too.
   await page.route(
-    (url) => url.pathname.startsWith('/api/'),
+    (url) => url.pathname === '/api' || url.pathname.startsWith('/api/'),
     (route) => route.abort('internetdisconnected'),
   );
   await page.reload();
