@@ -7,8 +7,6 @@ import {
   Dialog,
   Fade,
   FormControlLabel,
-  InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -25,7 +23,7 @@ import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AccediConGoogle } from './widgets/AccediConGoogle';
 import { AuthCard } from './widgets/AuthCard';
-import { useTextField } from './widgets/useTextField';
+import { CampoTesto } from './widgets/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from './widgets/useStillShown';
 import { PasswordDimenticataPage, type CredenzialiRecuperate } from './PasswordDimenticataPage';
@@ -48,8 +46,6 @@ function riempi(login: LoginProvider, { email, password }: CredenzialiRecuperate
  */
 export function LoginPage() {
   const login = useNotifier(useScoped(LoginProvider));
-  const username = useTextField(login.usernameController);
-  const password = useTextField(login.passwordController);
   const navigator = useNavigator();
   const shown = useStillShown();
   const accent = AppTheme.accent(useTheme());
@@ -106,43 +102,26 @@ export function LoginPage() {
         onSubmit={(e) => void accedi(e)}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}
       >
-        <TextField
+        <CampoTesto
           label="Username"
           name="username"
           autoComplete="username"
-          {...username}
-          fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonIcon sx={{ color: accent }} />
-                </InputAdornment>
-              ),
-            },
-          }}
+          controller={login.usernameController}
+          icon={<PersonIcon sx={{ color: accent }} />}
         />
-        <TextField
+        <CampoTesto
           label="Password"
           name="password"
           type={nascosta ? 'password' : 'text'}
           autoComplete="current-password"
-          {...password}
-          fullWidth
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockIcon sx={{ color: accent }} />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <PasswordVisibilityButton nascosta={nascosta} onCambia={() => setNascosta(!nascosta)} />
-              ),
-            },
-          }}
+          controller={login.passwordController}
+          icon={<LockIcon sx={{ color: accent }} />}
+          end={<PasswordVisibilityButton nascosta={nascosta} onCambia={() => setNascosta(!nascosta)} />}
         />
-        <Button sx={{ alignSelf: 'flex-end' }} onClick={() => setRecupero(username.value.trim())}>
+        <Button
+          sx={{ alignSelf: 'flex-end' }}
+          onClick={() => setRecupero(login.usernameController.text.trim())}
+        >
           Password dimenticata?
         </Button>
         <FormControlLabel

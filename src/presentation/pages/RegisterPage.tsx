@@ -1,5 +1,5 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
+import { useState, type FormEvent } from 'react';
+import { Box, Button, CircularProgress, Link, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
@@ -10,45 +10,14 @@ import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { MSG_REGISTRAZIONE_IMPREVISTO, RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { kInformativaPrivacy } from '@/presentation/utils/linkSito';
-import type { TextController } from '@/presentation/providers/TextController';
 import { useScoped } from '@/presentation/app/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { AuthCard } from './widgets/AuthCard';
-import { useTextField } from './widgets/useTextField';
+import { CampoTesto } from './widgets/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from './widgets/useStillShown';
 
 export const MSG_REGISTRAZIONE_RIUSCITA = 'Registrazione avvenuta con successo! Effettua il login.';
-
-interface CampoProps {
-  label: string;
-  name: string;
-  autoComplete: string;
-  controller: TextController;
-  icon: ReactNode;
-  type?: string;
-  end?: ReactNode;
-}
-
-function Campo({ label, name, autoComplete, controller, icon, type, end }: CampoProps) {
-  const field = useTextField(controller);
-  return (
-    <TextField
-      label={label}
-      name={name}
-      type={type}
-      autoComplete={autoComplete}
-      {...field}
-      fullWidth
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: end,
-        },
-      }}
-    />
-  );
-}
 
 /**
  * A new account: first name, last name, e-mail and password, sent as typed; the server checks them.
@@ -92,21 +61,21 @@ export function RegisterPage() {
         onSubmit={(e) => void registrati(e)}
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%' }}
       >
-        <Campo
+        <CampoTesto
           label="Nome"
           name="given-name"
           autoComplete="given-name"
           controller={register.firstnameController}
           icon={icona(PersonIcon)}
         />
-        <Campo
+        <CampoTesto
           label="Cognome"
           name="family-name"
           autoComplete="family-name"
           controller={register.lastnameController}
           icon={icona(PersonIcon)}
         />
-        <Campo
+        <CampoTesto
           label="Email"
           name="email"
           type="email"
@@ -114,7 +83,7 @@ export function RegisterPage() {
           controller={register.emailController}
           icon={icona(EmailIcon)}
         />
-        <Campo
+        <CampoTesto
           label="Password"
           name="new-password"
           type={nascosta ? 'password' : 'text'}
