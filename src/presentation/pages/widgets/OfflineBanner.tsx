@@ -6,7 +6,7 @@ import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
-import { useNotifierValue } from '@/presentation/utils/useNotifier';
+import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 
 const log = loggerFor('OfflineBanner');
@@ -16,7 +16,7 @@ export const BANNER_MS = 200;
 
 /** The strip above the bottom navigation while the server cannot be reached; opens the offline page. */
 export function OfflineBanner() {
-  const offline = useNotifierValue(injector.get(ApiService).offlineNotifier, (n) => n.value);
+  const offline = useValueNotifier(injector.get(ApiService).offlineNotifier);
   const navigator = useNavigator();
   const theme = useTheme();
   const accent = AppTheme.accent(theme);
