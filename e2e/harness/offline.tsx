@@ -32,7 +32,7 @@ import { WebCryptoSecureStore } from '@/platform/secureStore/WebCryptoSecureStor
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
-import { OfflinePage } from '@/presentation/pages/OfflinePage';
+import { OfflinePage } from '@/presentation/pages/offline/OfflinePage';
 import { ErroreCaricamento } from '@/presentation/pages/widgets/ErroreCaricamento';
 import { OfflineBanner } from '@/presentation/pages/widgets/OfflineBanner';
 import { OfflineToggle } from '@/presentation/pages/widgets/OfflineToggle';

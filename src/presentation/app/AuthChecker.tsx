@@ -6,8 +6,8 @@ import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { LoginPage } from '@/presentation/pages/LoginPage';
-import { SignedInPage } from '@/presentation/pages/SignedInPage';
+import { LoginPage } from '@/presentation/pages/account/LoginPage';
+import { SignedInPage } from '@/presentation/pages/account/SignedInPage';
 import { useScoped } from './RootScope';
 
 const log = loggerFor('AuthChecker');

@@ -1,7 +1,7 @@
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
-import { LoginPage } from '@/presentation/pages/LoginPage';
-import { OfflinePage } from '@/presentation/pages/OfflinePage';
-import { RegisterPage } from '@/presentation/pages/RegisterPage';
+import { LoginPage } from '@/presentation/pages/account/LoginPage';
+import { OfflinePage } from '@/presentation/pages/offline/OfflinePage';
+import { RegisterPage } from '@/presentation/pages/account/RegisterPage';
 import { AuthChecker } from './AuthChecker';
 
 /** Puts the routes of the screens that exist so far into the table. */

@@ -23,9 +23,9 @@ import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AccediConGoogle } from './widgets/AccediConGoogle';
 import { AuthCard } from './widgets/AuthCard';
-import { CampoTesto } from './widgets/CampoTesto';
+import { CampoTesto } from '../widgets/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
-import { useStillShown } from './widgets/useStillShown';
+import { useStillShown } from '../widgets/useStillShown';
 import { PasswordDimenticataPage, type CredenzialiRecuperate } from './PasswordDimenticataPage';
 
 const log = loggerFor('LoginPage');

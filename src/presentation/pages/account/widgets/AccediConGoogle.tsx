@@ -4,7 +4,7 @@ import { injector } from '@/domain/injector';
 import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import { loggerFor } from '@/platform/logger/logger';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
-import { useStillShown } from './useStillShown';
+import { useStillShown } from '../../widgets/useStillShown';
 
 const log = loggerFor('Google');
 

@@ -13,9 +13,9 @@ import { kInformativaPrivacy } from '@/presentation/utils/linkSito';
 import { useScoped } from '@/presentation/app/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
 import { AuthCard } from './widgets/AuthCard';
-import { CampoTesto } from './widgets/CampoTesto';
+import { CampoTesto } from '../widgets/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
-import { useStillShown } from './widgets/useStillShown';
+import { useStillShown } from '../widgets/useStillShown';
 
 export const MSG_REGISTRAZIONE_RIUSCITA = 'Registrazione avvenuta con successo! Effettua il login.';
 

@@ -44,9 +44,9 @@ import { formatBytes } from '@/presentation/utils/formatBytes';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { ComeFunziona } from './widgets/ComeFunziona';
-import { formatDataEstesa } from './widgets/liturgyTitles';
-import { useChiudiConIndietro } from './widgets/useChiudiConIndietro';
-import { rimuoviCopie } from './widgets/rimozioneOffline';
+import { formatDataEstesa } from '../widgets/liturgyTitles';
+import { useChiudiConIndietro } from '../widgets/useChiudiConIndietro';
+import { rimuoviCopie } from '../widgets/rimozioneOffline';
 
 const log = loggerFor('OfflinePage');
 
