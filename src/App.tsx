@@ -19,7 +19,7 @@ import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { ShellOverlays } from '@/presentation/utils/ShellOverlays';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
-import { CopieOfflineContext } from '@/presentation/pages/widgets/copieOffline';
+import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
 import { Clock } from '@/platform/clock/Clock';
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';

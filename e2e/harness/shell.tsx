@@ -14,7 +14,7 @@ import { MemoryPreferenceDisk, MemoryPreferenceStore } from '@/platform/preferen
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LiturgyDateTile } from '@/presentation/pages/widgets/LiturgyDateTile';
-import { CopieOfflineContext } from '@/presentation/pages/widgets/copieOffline';
+import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
 import { ShellOverlays } from '@/presentation/utils/ShellOverlays';
 import { guida, passoGuida } from '@/presentation/utils/guida';
 import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/mostraFoglio';

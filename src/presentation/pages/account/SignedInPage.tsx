@@ -6,7 +6,7 @@ import { useScoped } from '@/presentation/app/RootScope';
 import { resetAllProviders } from '@/presentation/app/resetAllProviders';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AuthCard } from './widgets/AuthCard';
-import { OfflineBanner } from '../widgets/OfflineBanner';
+import { OfflineBanner } from '../widgets/offline/OfflineBanner';
 
 /** Shown once signed in, until the root screen with its tabs takes its place. */
 export function SignedInPage() {

@@ -46,7 +46,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { ComeFunziona } from './widgets/ComeFunziona';
 import { formatDataEstesa } from '../widgets/liturgyTitles';
 import { useChiudiConIndietro } from '../widgets/useChiudiConIndietro';
-import { rimuoviCopie } from '../widgets/rimozioneOffline';
+import { rimuoviCopie } from '../widgets/offline/rimozioneOffline';
 
 const log = loggerFor('OfflinePage');
 

@@ -24,7 +24,7 @@ import { formatBytes } from '@/presentation/utils/formatBytes';
 import { snackBar } from '@/presentation/utils/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
-import { useChiudiConIndietro } from './useChiudiConIndietro';
+import { useChiudiConIndietro } from '../useChiudiConIndietro';
 import { rimuoviCopie } from './rimozioneOffline';
 
 export const MSG_DISPONIBILE_OFFLINE = 'Disponibile offline';

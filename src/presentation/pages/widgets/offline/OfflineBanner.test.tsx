@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderOffline, withOfflineKit } from '../offline/offlineScreensTestKit';
+import { renderOffline, withOfflineKit } from '../../offline/offlineScreensTestKit';
 import { OfflineBanner } from './OfflineBanner';
 
 const env = withOfflineKit();

@@ -5,7 +5,7 @@ import { Canzone } from '@/data/api/models/Canzone';
 import { injector } from '@/domain/injector';
 import { offlineKit, song, stored, type OfflineKit } from '@/presentation/providers/offlineTestKit';
 import { snackBar } from '@/presentation/utils/SnackBarHost';
-import { renderOffline, settle, snackBarMessage } from '../offline/offlineScreensTestKit';
+import { renderOffline, settle, snackBarMessage } from '../../offline/offlineScreensTestKit';
 import { OfflineToggle } from './OfflineToggle';
 
 let kit: OfflineKit;
