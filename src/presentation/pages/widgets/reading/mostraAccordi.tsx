@@ -1,7 +1,7 @@
 /** The sheet with a guitar diagram for every chord of a song. */
 import { Box, Typography } from '@mui/material';
 import { diagrammaAccordo, type DiagrammaAccordo } from '@/domain/diagrammiAccordi';
-import { ChordTransposer } from '@/presentation/utils/ChordTransposer';
+import { ChordTransposer } from '@/presentation/utils/songText/ChordTransposer';
 import type { FoglioHost } from '@/presentation/utils/FoglioHost';
 import { mostraFoglio } from '@/presentation/utils/mostraFoglio';
 import { DiagrammaAccordoView } from './DiagrammaAccordoView';

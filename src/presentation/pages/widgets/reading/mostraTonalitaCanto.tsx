@@ -10,7 +10,7 @@ import { injector } from '@/domain/injector';
 import { ApiService } from '@/data/api/ApiService';
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
 import { loggerFor } from '@/platform/logger/logger';
-import { etichettaTonalita } from '@/presentation/utils/etichettaTonalita';
+import { etichettaTonalita } from '@/presentation/utils/songText/etichettaTonalita';
 import type { FoglioHost } from '@/presentation/utils/FoglioHost';
 import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/mostraFoglio';
 import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
