@@ -19,7 +19,7 @@ import {
   type ServerHttp,
   type SessioneCast,
 } from '@/platform/tv/TvPlatform';
-import { SongPrintUtils, type PaginaTv } from '@/presentation/utils/SongPrintUtils';
+import { SongPrintUtils, type PaginaTv } from '@/presentation/utils/print/SongPrintUtils';
 import { trimSpazi } from '@/domain/whiteSpace';
 
 const log = loggerFor('TrasmissioneTv');

@@ -8,8 +8,8 @@ import type { DispositivoTv } from '@/data/cast/TrasmissioneTv';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
-import { nodePdfRasterizer } from '@/presentation/utils/nodePdfRasterizer';
-import { SongPrintUtils } from '@/presentation/utils/SongPrintUtils';
+import { nodePdfRasterizer } from '@/presentation/utils/print/nodePdfRasterizer';
+import { SongPrintUtils } from '@/presentation/utils/print/SongPrintUtils';
 import { LUNGHEZZA_MASSIMA } from './castFraming';
 import {
   RicevitoreCastDiProva,

@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { ChordTransposer } from './ChordTransposer';
 import { righeDaTestoIncollato } from './righeDaTestoIncollato';
 import { SongDetailUtils } from './SongDetailUtils';
-import { richLines, rigaAccordi } from '../songPrintLines';
+import { richLines, rigaAccordi } from '../print/songPrintLines';
 import { htmlDaRighe, righeDaHtml } from './songText';
 
 // 40 lines: 20 chord lines of 4 chords each above 20 lyric lines.

@@ -12,7 +12,7 @@ import type { TvPlatform } from '@/platform/tv/TvPlatform';
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { FoglioHost } from '@/presentation/utils/FoglioHost';
 import { FogliOutlet } from '@/presentation/utils/mostraFoglio';
-import type { PaginaTv } from '@/presentation/utils/SongPrintUtils';
+import type { PaginaTv } from '@/presentation/utils/print/SongPrintUtils';
 import { MSG_NESSUNA_TV } from './FoglioTv';
 import { SchermateTv, TvButton, apriTrasmissioneTv, voceTrasmettiTv } from './TvButton';
 

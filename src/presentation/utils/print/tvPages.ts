@@ -7,7 +7,7 @@
 import { rgb } from 'pdf-lib';
 import { altezza, disegna } from './pdfBlocks';
 import { temaPdf } from './pdfFonts';
-import type { ColoreRgb } from './songText/parseColorValue';
+import type { ColoreRgb } from '../songText/parseColorValue';
 import type { PdfRasterizer } from './PdfRasterizer';
 import {
   altezzaColonne,

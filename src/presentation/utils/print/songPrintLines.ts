@@ -5,9 +5,9 @@
  */
 import { parse } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
-import { parseColorValue } from './songText/parseColorValue';
-import type { ColoreRgb } from './songText/parseColorValue';
-import { SongDetailUtils } from './songText/SongDetailUtils';
+import { parseColorValue } from '../songText/parseColorValue';
+import type { ColoreRgb } from '../songText/parseColorValue';
+import { SongDetailUtils } from '../songText/SongDetailUtils';
 import { trimFineSpazi, trimSpazi } from '@/domain/whiteSpace';
 
 type Nodo = DefaultTreeAdapterTypes.Node;

@@ -13,7 +13,7 @@ import type { Blocco } from './pdfBlocks';
 import { FACCE, temaPdf } from './pdfFonts';
 import type { Faccia, TemaPdf } from './pdfFonts';
 import { Misuratore } from './pdfTextLayout';
-import type { ColoreRgb } from './songText/parseColorValue';
+import type { ColoreRgb } from '../songText/parseColorValue';
 import { dividi, fitMisurato, larghezzaColonna, misuraDi, SPAZIO_COLONNE } from './songPageFit';
 import type { Adattamento } from './songPageFit';
 import { richLines, run } from './songPrintLines';

@@ -10,7 +10,7 @@
 import type { Font } from 'fontkit';
 import { facciaDi } from './pdfFonts';
 import type { Faccia, TemaPdf } from './pdfFonts';
-import type { ColoreRgb } from './songText/parseColorValue';
+import type { ColoreRgb } from '../songText/parseColorValue';
 import type { Riga } from './songPrintLines';
 
 /** One piece of text drawn in one face, `x` points from the paragraph's left edge. */

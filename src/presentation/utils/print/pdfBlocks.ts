@@ -4,7 +4,7 @@
 import { rgb } from 'pdf-lib';
 import type { PDFFont, PDFPage } from 'pdf-lib';
 import type { Faccia } from './pdfFonts';
-import type { ColoreRgb } from './songText/parseColorValue';
+import type { ColoreRgb } from '../songText/parseColorValue';
 import type { Misuratore, ParagrafoPosato } from './pdfTextLayout';
 import type { Riga } from './songPrintLines';
 
