@@ -39,7 +39,7 @@ import { OfflineToggle } from '@/presentation/pages/widgets/offline/OfflineToggl
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
-import { ShellOverlays } from '@/presentation/utils/ShellOverlays';
+import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 

@@ -14,8 +14,8 @@ import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { useLeggio } from '@/presentation/pages/widgets/reading/LeggioMixin';
 import { ReadingBar } from '@/presentation/pages/widgets/reading/ReadingBar';
 import { mostraAccordi } from '@/presentation/pages/widgets/reading/mostraAccordi';
-import { ShellOverlays } from '@/presentation/utils/ShellOverlays';
-import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { AppTheme } from '@/theme/AppTheme';
 
 setLogSink(consoleLogSink);

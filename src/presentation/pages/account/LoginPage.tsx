@@ -19,7 +19,7 @@ import { FADE_MS } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { useScoped } from '@/presentation/app/RootScope';
-import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AccediConGoogle } from './widgets/AccediConGoogle';
 import { AuthCard } from './widgets/AuthCard';

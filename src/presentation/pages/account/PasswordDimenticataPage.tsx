@@ -20,7 +20,7 @@ import { TransportError } from '@/data/api/TransportError';
 import { injector } from '@/domain/injector';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
-import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AuthCard } from './widgets/AuthCard';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from '../widgets/useStillShown';

@@ -9,7 +9,7 @@ import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { injector } from '@/domain/injector';
 import { offlineKit, type OfflineKit } from '@/presentation/providers/offlineTestKit';
-import { snackBar } from '@/presentation/utils/SnackBarHost';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
 
 const theme = AppTheme.build('light', AppTheme.colorById('blu'), 'classico');

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { AppBar, Toolbar } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/theme/AppTheme';
-import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { ElencoEDettaglio } from './ElencoEDettaglio';
 import { bordoPannello, colorePannello } from './Pannello';
 

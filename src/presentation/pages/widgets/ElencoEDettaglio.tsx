@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
 import { useAffiancato } from './affiancato';
 import { Pannello, type Inset } from './Pannello';

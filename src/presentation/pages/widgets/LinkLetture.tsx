@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { apriLink, linkLetture } from '@/presentation/utils/linkSito';
+import { apriLink, linkLetture } from '@/presentation/utils/shell/linkSito';
 import type { DataLiturgia } from './liturgyTitles';
 
 /** The button to the day's Mass readings, opened outside the app. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, over, parseCssColor } from '@/theme/colorMath';
-import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
 
 export interface Inset {

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { injector } from '@/domain/injector';
 import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import { loggerFor } from '@/platform/logger/logger';
-import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useStillShown } from '../../widgets/useStillShown';
 
 const log = loggerFor('Google');

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { Canzone } from '@/data/api/models/Canzone';
 import { injector } from '@/domain/injector';
 import { offlineKit, song, stored, type OfflineKit } from '@/presentation/providers/offlineTestKit';
-import { snackBar } from '@/presentation/utils/SnackBarHost';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { renderOffline, settle, snackBarMessage } from '../../offline/offlineScreensTestKit';
 import { OfflineToggle } from './OfflineToggle';
 

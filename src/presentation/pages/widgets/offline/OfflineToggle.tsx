@@ -21,7 +21,7 @@ import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import { useScoped } from '@/presentation/app/RootScope';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
-import { snackBar } from '@/presentation/utils/SnackBarHost';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { useChiudiConIndietro } from '../useChiudiConIndietro';

@@ -1,5 +1,5 @@
 import { loggerFor } from '@/platform/logger/logger';
-import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 
 const log = loggerFor('OfflineProvider');
 export const MSG_RIMOZIONE_NON_RIUSCITA = 'Impossibile rimuovere la copia offline. Riprova.';

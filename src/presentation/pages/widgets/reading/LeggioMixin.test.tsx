@@ -8,7 +8,7 @@ import { FakeWakeLock } from '@/platform/wakeLock/FakeWakeLock';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
-import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { useLeggio } from './LeggioMixin';
 import { ReadingBar } from './ReadingBar';
 import { fotogrammiDaOrologio } from './ScorrimentoAnimato';

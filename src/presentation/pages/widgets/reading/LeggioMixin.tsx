@@ -18,7 +18,7 @@ import { SystemClock } from '@/platform/clock/SystemClock';
 import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { useBackGuard } from '@/presentation/navigation/useBackGuard';
-import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { BottoneTonale } from './BottoneTonale';
 import { fotogrammiBrowser, fotogrammiDaOrologio } from './ScorrimentoAnimato';

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import type { Clock, TimerHandle } from '@/platform/clock/Clock';
 import type { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import type { WakeLock } from '@/platform/wakeLock/WakeLock';
-import { leggioAttivo } from '@/presentation/utils/leggioAttivo';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { easeInOut, lineare, ScorrimentoAnimato, type Fotogrammi } from './ScorrimentoAnimato';
 import { leggioDurataScorrimento, leggioPasso } from './leggioScroll';
 

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { DiagrammaAccordo } from '@/domain/diagrammiAccordi';
-import { FoglioHost } from '@/presentation/utils/FoglioHost';
-import { FogliOutlet } from '@/presentation/utils/mostraFoglio';
+import { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
+import { FogliOutlet } from '@/presentation/utils/shell/mostraFoglio';
 import { DisegnoDiagramma } from './DiagrammaAccordoView';
 import { mostraAccordi, NESSUN_ACCORDO, vociAccordi } from './mostraAccordi';
 

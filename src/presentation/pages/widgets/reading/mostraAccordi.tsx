@@ -2,8 +2,8 @@
 import { Box, Typography } from '@mui/material';
 import { diagrammaAccordo, type DiagrammaAccordo } from '@/domain/diagrammiAccordi';
 import { ChordTransposer } from '@/presentation/utils/songText/ChordTransposer';
-import type { FoglioHost } from '@/presentation/utils/FoglioHost';
-import { mostraFoglio } from '@/presentation/utils/mostraFoglio';
+import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
+import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { DiagrammaAccordoView } from './DiagrammaAccordoView';
 
 export const NESSUN_ACCORDO = 'Nessun accordo riconosciuto in questo canto.';

@@ -5,9 +5,9 @@ import { injector } from '@/domain/injector';
 import { ApiService } from '@/data/api/ApiService';
 import { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
 import { rigaLiturgiaJson, type Overrides } from '@/data/api/models/fixtures';
-import { FoglioHost } from '@/presentation/utils/FoglioHost';
-import { FogliOutlet } from '@/presentation/utils/mostraFoglio';
-import { snackBar } from '@/presentation/utils/SnackBarHost';
+import { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
+import { FogliOutlet } from '@/presentation/utils/shell/mostraFoglio';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { MSG_NON_SALVATO, mostraTonalitaCanto } from './mostraTonalitaCanto';
 
 const ID_LITURGIA = 41;

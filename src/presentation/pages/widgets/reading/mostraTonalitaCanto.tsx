@@ -11,9 +11,9 @@ import { ApiService } from '@/data/api/ApiService';
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
 import { loggerFor } from '@/platform/logger/logger';
 import { etichettaTonalita } from '@/presentation/utils/songText/etichettaTonalita';
-import type { FoglioHost } from '@/presentation/utils/FoglioHost';
-import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/mostraFoglio';
-import { mostraSnackBar } from '@/presentation/utils/SnackBarHost';
+import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
+import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/shell/mostraFoglio';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { trimSpazi } from '@/domain/whiteSpace';
 import { BottoneTonale } from './BottoneTonale';
 

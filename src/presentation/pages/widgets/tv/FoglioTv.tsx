@@ -25,7 +25,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import TvIcon from '@mui/icons-material/Tv';
 import type { DispositivoTv, TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { loggerFor } from '@/platform/logger/logger';
-import { useChiudiFoglio } from '@/presentation/utils/mostraFoglio';
+import { useChiudiFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 

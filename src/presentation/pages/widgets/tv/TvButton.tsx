@@ -11,8 +11,8 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { useScoped } from '@/presentation/app/RootScope';
-import type { FoglioHost } from '@/presentation/utils/FoglioHost';
-import { mostraFoglio } from '@/presentation/utils/mostraFoglio';
+import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
+import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { useNotifier } from '@/presentation/utils/useNotifier';
 import { FoglioTv, TITOLO_TV } from './FoglioTv';
 
