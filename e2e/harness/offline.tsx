@@ -40,7 +40,7 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 
 setLogSink(consoleLogSink);

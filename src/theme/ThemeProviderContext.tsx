@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import type { ThemeProvider } from './ThemeProvider';
 
 export const ThemeProviderContext = createContext<ThemeProvider | null>(null);

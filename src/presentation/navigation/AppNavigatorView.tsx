@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Fade } from '@mui/material';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AppNavigator, FADE_MS } from './AppNavigator';
 import { connectBrowserHistory, windowHistory, type HistoryHost } from './browserHistory';
 import type { NavigatorKey } from './NavigatorKey';

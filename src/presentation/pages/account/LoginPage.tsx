@@ -20,7 +20,7 @@ import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { useScoped } from '@/presentation/app/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AccediConGoogle } from './widgets/AccediConGoogle';
 import { AuthCard } from './widgets/AuthCard';
 import { CampoTesto } from '../widgets/CampoTesto';

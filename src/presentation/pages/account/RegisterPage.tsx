@@ -8,7 +8,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { MSG_REGISTRAZIONE_IMPREVISTO, RegisterProvider } from '@/presentation/providers/RegisterProvider';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { kInformativaPrivacy } from '@/presentation/utils/shell/linkSito';
 import { useScoped } from '@/presentation/app/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';

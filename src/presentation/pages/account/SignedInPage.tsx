@@ -4,7 +4,7 @@ import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { useScoped } from '@/presentation/app/RootScope';
 import { resetAllProviders } from '@/presentation/app/resetAllProviders';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AuthCard } from './widgets/AuthCard';
 import { OfflineBanner } from '../widgets/offline/OfflineBanner';
 

@@ -41,7 +41,7 @@ import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { OfflineProvider, TIPO_CANZONE, TIPO_LITURGIA } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { ComeFunziona } from './widgets/ComeFunziona';
 import { formatDataEstesa } from '../widgets/liturgyTitles';

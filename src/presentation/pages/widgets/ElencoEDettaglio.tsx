@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
-import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
+import { useValueNotifier } from '@/hooks/useValueNotifier';
 import { useAffiancato } from './affiancato';
 import { Pannello, type Inset } from './Pannello';
 

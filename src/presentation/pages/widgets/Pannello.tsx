@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor, over, parseCssColor } from '@/theme/colorMath';
 import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
-import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
+import { useValueNotifier } from '@/hooks/useValueNotifier';
 
 export interface Inset {
   readonly left: number;

@@ -7,7 +7,7 @@ import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { useScoped } from '@/presentation/app/RootScope';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 
 /** The longer wording of the scope button's menu. */
 export const VOCE_MENU_AMBITO = new Map<AmbitoElenco, string>([

@@ -1,6 +1,6 @@
 import type { ChangeEvent } from 'react';
 import type { TextController } from '@/presentation/providers/TextController';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 
 function write(controller: TextController, text: string): void {
   controller.text = text;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Box, Button, Portal } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { parseCssColor, withOpacity, cssColor } from '@/theme/colorMath';
-import { useNotifier } from '../useNotifier';
+import { useNotifier } from '../../../hooks/useNotifier';
 import {
   GUIDA_PULSAZIONE_MS,
   GUIDA_TRANSIZIONE_MS,

@@ -1,6 +1,6 @@
 import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
-import { useNotifier } from '../useNotifier';
+import { useNotifier } from '../../../hooks/useNotifier';
 import { SNACK_BAR_EXIT_MS, snackBar as defaultHost, type SnackBarHost } from './SnackBarHost';
 
 /** Draws the host's current snack bar; mounted once at the root, so bars outlive the screens. */

@@ -7,7 +7,7 @@ import { createContext, useContext, useEffect, useRef, useState, type PointerEve
 import { Box, Modal, Slide } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { NavigatorContext } from '@/presentation/navigation/navigatorContext';
-import { useNotifier } from '../useNotifier';
+import { useNotifier } from '../../../hooks/useNotifier';
 import {
   FOGLIO_APP,
   FOGLIO_SEMPLICE,

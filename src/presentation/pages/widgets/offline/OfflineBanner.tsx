@@ -6,7 +6,7 @@ import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
-import { useValueNotifier } from '@/presentation/utils/useValueNotifier';
+import { useValueNotifier } from '@/hooks/useValueNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 
 const log = loggerFor('OfflineBanner');

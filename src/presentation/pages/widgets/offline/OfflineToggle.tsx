@@ -22,7 +22,7 @@ import { useScoped } from '@/presentation/app/RootScope';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { useChiudiConIndietro } from '../useChiudiConIndietro';
 import { rimuoviCopie } from './rimozioneOffline';

@@ -19,7 +19,7 @@ import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { useBackGuard } from '@/presentation/navigation/useBackGuard';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { BottoneTonale } from './BottoneTonale';
 import { fotogrammiBrowser, fotogrammiDaOrologio } from './ScorrimentoAnimato';
 import { MINUTI_LEGGIO, StatoLeggio, type DipendenzeLeggio, type PassoTv } from './StatoLeggio';

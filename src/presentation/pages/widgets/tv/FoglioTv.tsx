@@ -26,7 +26,7 @@ import TvIcon from '@mui/icons-material/Tv';
 import type { DispositivoTv, TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { loggerFor } from '@/platform/logger/logger';
 import { useChiudiFoglio } from '@/presentation/utils/shell/mostraFoglio';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 
 const log = loggerFor('FoglioTv');

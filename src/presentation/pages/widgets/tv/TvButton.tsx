@@ -13,7 +13,7 @@ import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { useScoped } from '@/presentation/app/RootScope';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';
-import { useNotifier } from '@/presentation/utils/useNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { FoglioTv, TITOLO_TV } from './FoglioTv';
 
 /** An entry of a popup menu; the menu's owner draws `contenuto` and runs `valore` when chosen. */
