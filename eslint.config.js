@@ -47,6 +47,17 @@ const screenBans = {
   ],
 };
 
+// No import climbs a layer: domain < hooks < data, platform < theme < presentation.
+const climbs = (layers, where) => ({
+  group: layers.flatMap((l) => [`@/${l}/*`, `**/${l}/*`]),
+  message: `${where} imports nothing from a layer above it.`,
+});
+const lowerBans = { patterns: [climbs(['presentation', 'theme'], 'data/ and platform/')] };
+const hooksBans = { patterns: [climbs(['data', 'platform', 'presentation', 'theme'], 'hooks/')] };
+const themeBans = { patterns: [...screenBans.patterns, climbs(['presentation'], 'theme/')] };
+// Tests, their kits and fixtures may reach across layers to set a case up.
+const testFiles = ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}', '**/*.bench.ts'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -65,9 +76,24 @@ export default tseslint.config(
   },
   { files: ['src/domain/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', domainBans] } },
   {
-    files: ['src/presentation/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    files: ['src/presentation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', screenBans] },
+  },
+  {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', themeBans] },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', lowerBans] },
+  },
+  {
+    files: ['src/hooks/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', hooksBans] },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
   // The logger itself, scripts and tooling may print.

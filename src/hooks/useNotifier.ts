@@ -1,3 +1,4 @@
+/** React bindings of the notifiers, below the theme and the screens so that both can observe state. */
 import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/domain/ChangeNotifier';
 

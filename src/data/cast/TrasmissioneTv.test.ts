@@ -5,7 +5,7 @@ import { FakeClock } from '@/platform/clock/FakeClock';
 import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
 import { FakeTvPlatform, servizioTv, type FakeSessioneCast } from '@/platform/tv/FakeTvPlatform';
-import type { PaginaTv } from '@/presentation/utils/print/SongPrintUtils';
+import type { PaginaTv } from './TvPageRenderer';
 import {
   APP_ID_RICEVITORE,
   MSG_TV_SCOLLEGATA,

@@ -19,7 +19,7 @@ import {
   type ServerHttp,
   type SessioneCast,
 } from '@/platform/tv/TvPlatform';
-import { SongPrintUtils, type PaginaTv } from '@/presentation/utils/print/SongPrintUtils';
+import { TvPageRenderer, type PaginaTv } from './TvPageRenderer';
 import { trimSpazi } from '@/domain/whiteSpace';
 
 const log = loggerFor('TrasmissioneTv');
@@ -103,7 +103,10 @@ export class TrasmissioneTv extends ChangeNotifier {
       opzioni.orologio ?? (injector.isRegistered(Clock) ? injector.get(Clock) : new SystemClock());
     this.render =
       opzioni.pagineTv ??
-      ((c, testo, conAccordi, intestazione) => SongPrintUtils.pagineTv(c, testo, conAccordi, intestazione));
+      ((c, testo, conAccordi, intestazione) =>
+        injector.isRegistered(TvPageRenderer)
+          ? injector.get(TvPageRenderer).pagine(c, testo, conAccordi, intestazione)
+          : Promise.reject(new Error('Nessun renderer delle pagine TV registrato')));
   }
 
   get dispositivo(): DispositivoTv | null {

@@ -10,6 +10,7 @@ import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
 import { nodePdfRasterizer } from '@/presentation/utils/print/nodePdfRasterizer';
 import { SongPrintUtils } from '@/presentation/utils/print/SongPrintUtils';
+import { SongTvPageRenderer } from '@/presentation/utils/print/SongTvPageRenderer';
 import { LUNGHEZZA_MASSIMA } from './castFraming';
 import {
   RicevitoreCastDiProva,
@@ -252,7 +253,12 @@ describe('Cast session on a test receiver', () => {
     SongPrintUtils.usaRasterizzatore(nodePdfRasterizer);
     daChiudere.push(() => SongPrintUtils.usaRasterizzatore(undefined));
     const { ricevitore, dispositivo } = await preparaTv();
-    const tv = new TrasmissioneTv({ piattaforma: piattaforma(), orologio: clock });
+    const renderer = new SongTvPageRenderer();
+    const tv = new TrasmissioneTv({
+      piattaforma: piattaforma(),
+      orologio: clock,
+      pagineTv: (...args) => renderer.pagine(...args),
+    });
     daChiudere.push(() => tv.scollega());
     await tv.collega(dispositivo);
     await vi.waitFor(() => expect(tv.collegato).toBe(true));

@@ -14,6 +14,8 @@ import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { PrintService } from '@/platform/print/PrintService';
 import { ShareService } from '@/platform/share/ShareService';
 import { TvPlatform } from '@/platform/tv/TvPlatform';
+import { TvPageRenderer } from '@/data/cast/TvPageRenderer';
+import { SongTvPageRenderer } from '@/presentation/utils/print/SongTvPageRenderer';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
 import { CredentialStore } from '@/platform/credentials/CredentialStore';
 import { AppFiles } from '@/platform/files/AppFiles';
@@ -60,6 +62,7 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(PrintService, platform.print);
   injector.registerSingleton(ShareService, platform.share);
   injector.registerSingleton(TvPlatform, platform.tv);
+  injector.registerSingleton(TvPageRenderer, new SongTvPageRenderer());
   injector.registerSingleton(SecureStore, await platform.openSecureStore());
   const files = await platform.openFiles();
   injector.registerSingleton(AppFiles, files);

@@ -23,12 +23,9 @@ import { disegnaColonne, intestazione, nuovoDocumento } from './songPdfPages';
 import type { CanzoneStampata } from './songPdfPages';
 import { richLines, rigaAccordi } from './songPrintLines';
 import type { Riga } from './songPrintLines';
+import type { PaginaTv } from '@/data/cast/TvPageRenderer';
 
-export interface PaginaTv {
-  /** Share of the song's lines before the screen's first line (0 for the first screen). */
-  readonly inizio: number;
-  readonly png: Uint8Array;
-}
+export type { PaginaTv };
 
 export interface Schermata {
   readonly colonne: number;
