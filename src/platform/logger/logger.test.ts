@@ -8,7 +8,7 @@ describe('logLine', () => {
         tags: ['ERRORE'],
         error: new Error('boom'),
       }),
-    ).toBe('[SongListProvider] [ERRORE] Errore durante il caricamento delle canzoni: Error: boom');
+    ).toBe('[SongListProvider][ERRORE] Errore durante il caricamento delle canzoni: Error: boom');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /**
- * One debug line per event: "[ClassName] [TAG] message" followed by the error's text.
+ * One debug line per event: "[ClassName][TAG] message" followed by the error's text.
  * Lines never carry a bearer token, a JWT, a password or a request body: errors are turned into
  * text by `errorText`, and every line is scrubbed before it reaches the sink.
  */
@@ -51,8 +51,8 @@ export function logLine(
   message: string,
   options: { tags?: LogTag[]; error?: unknown } = {},
 ): string {
-  const tags = (options.tags ?? []).map((t) => `[${t}] `).join('');
-  const line = `[${source}] ${tags}${message}${errorText(options.error)}`;
+  const tags = (options.tags ?? []).map((t) => `[${t}]`).join('');
+  const line = `[${source}]${tags} ${message}${errorText(options.error)}`;
   return scrub(line);
 }
 

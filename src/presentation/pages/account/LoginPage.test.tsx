@@ -127,6 +127,15 @@ describe('LoginPage', () => {
 });
 
 describe('Google sign-in on the login screen', () => {
+  it('shows neither the Google button nor "oppure" when Google sign-in is off', async () => {
+    env.kit.google.enabled = false;
+    renderScreens(env.kit);
+    await settle();
+    expect(screen.queryByText('oppure')).toBeNull();
+    expect(screen.queryByTestId('google-placeholder')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Non hai un account? Registrati' })).toBeTruthy();
+  });
+
   it('keeps a 44-high gap when the Google service never initialises', async () => {
     env.kit.google.failInit = new Error('nessun client id');
     renderScreens(env.kit);

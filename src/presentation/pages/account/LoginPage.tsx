@@ -12,6 +12,8 @@ import {
 import { useTheme } from '@mui/material/styles';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
+import { injector } from '@/domain/injector';
+import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import { loggerFor } from '@/platform/logger/logger';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
@@ -50,6 +52,8 @@ export function LoginPage() {
   const shown = useStillShown();
   const accent = AppTheme.accent(useTheme());
   const [nascosta, setNascosta] = useState(true);
+  // Without a client id there is no Google button, so no "oppure" above nothing either.
+  const [conGoogle] = useState(() => injector.get(GoogleSignIn).enabled);
   /** The user name handed to the open recovery screen; none while it is closed. */
   const [recupero, setRecupero] = useState<string | null>(null);
 
@@ -136,8 +140,12 @@ export function LoginPage() {
           </Button>
         )}
       </Box>
-      <Typography sx={{ opacity: 0.6 }}>oppure</Typography>
-      <AccediConGoogle onIdToken={(idToken) => void accediConGoogle(idToken)} />
+      {conGoogle && (
+        <>
+          <Typography sx={{ opacity: 0.6 }}>oppure</Typography>
+          <AccediConGoogle onIdToken={(idToken) => void accediConGoogle(idToken)} />
+        </>
+      )}
       <Button onClick={() => void navigator.push('/register')}>Non hai un account? Registrati</Button>
       <Dialog
         open={recupero !== null}
