@@ -17,12 +17,14 @@ const server = await startDevserver({
   googleIdKey: env.LIRASOLA_GOOGLE_ID_KEY || undefined,
   testHooks: env.LIRASOLA_TEST_HOOKS === '1',
   latestBuild: intEnv('LIRASOLA_LATEST_BUILD', 1),
+  largeSeed: env.LIRASOLA_LARGE_SEED === '1',
 });
 
 console.log(`devserver on ${server.url}`);
 console.log('Utenti di prova:');
 for (const u of SEED_USERS)
   console.log(`  ${u.username} / ${u.password}  (${u.nome} ${u.cognome}, ${u.email})`);
+if (env.LIRASOLA_LARGE_SEED === '1') console.log('Canzoniere grande: 3000 canti, 500 liturgie, 40 gruppi');
 if (env.LIRASOLA_TEST_HOOKS === '1') console.log('Test hooks attivi su /api/__test/*');
 
 const stop = (): void => {

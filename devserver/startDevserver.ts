@@ -30,6 +30,8 @@ export interface DevserverOptions {
   /** The day the seeded liturgies are planned around (tests pin it). */
   today?: Date;
   latestBuild?: number;
+  /** Adds the large songbook (3,000 songs, 500 liturgies, 40 groups) to the seed. */
+  largeSeed?: boolean;
 }
 
 export interface Devserver {
@@ -52,9 +54,9 @@ function exemptFromAppHeaders(apiPath: string): boolean {
 export async function startDevserver(opts: DevserverOptions = {}): Promise<Devserver> {
   const store = new Store();
   const today = opts.today;
-  const reseed = (): void => {
+  const reseed = (grande = opts.largeSeed ?? false): void => {
     store.clear();
-    seedStore(store, today ?? new Date());
+    seedStore(store, today ?? new Date(), { large: grande });
   };
   reseed();
   const tokens = new TokenService(

@@ -8,13 +8,14 @@ import { badRequest, body, query } from './http';
 export interface TestHookOptions {
   faults: FaultTable;
   googleIdKey: Uint8Array;
-  reseed(): void;
+  /** Seeds again; `grande` adds the large songbook. */
+  reseed(grande?: boolean): void;
 }
 
 export function testHookRoutes(app: FastifyInstance, ctx: Context, opts: TestHookOptions): void {
-  app.post('/api/__test/reset', async () => {
+  app.post('/api/__test/reset', async (req) => {
     opts.faults.clear();
-    opts.reseed();
+    opts.reseed(query(req).seme === 'grande');
     return { ok: true };
   });
 

@@ -5,6 +5,7 @@ import type { AttachmentRecord, SongRecord } from '../store/types';
 import { RUOLO_AMMINISTRATORE, RUOLO_LETTORE } from '../store/types';
 import { makePdf, makePng, makeWav } from './attachments';
 import { PARTI_DELLA_MESSA, PAROLE_CHIAVE, TEMPI_LITURGICI } from './catalogue';
+import { seedLarge } from './largeSeed';
 import { seedLiturgies } from './liturgies';
 import { songHtml } from './songHtml';
 import type { SeedAttachment } from './songs';
@@ -38,7 +39,7 @@ function attachment(store: Store, kind: SeedAttachment, titolo: string): Attachm
 }
 
 /** Fills an empty store with the demo data; liturgy dates follow the given day. */
-export function seedStore(store: Store, today = new Date()): void {
+export function seedStore(store: Store, today = new Date(), opts: { large?: boolean } = {}): void {
   const ids: Record<string, string> = {};
   for (const u of SEED_USERS) {
     const user = store.addUser({
@@ -53,8 +54,11 @@ export function seedStore(store: Store, today = new Date()): void {
     ids[u.key] = user.id;
   }
 
-  store.groups.set(SEED_GROUP_ID, {
-    id: SEED_GROUP_ID,
+  // Taken from the counter, so a group created later never reuses the seeded group's id.
+  const groupId = store.nextId('gruppo');
+  if (groupId !== SEED_GROUP_ID) throw new Error('seed: the store was not empty');
+  store.groups.set(groupId, {
+    id: groupId,
     nome: 'Coro San Luca',
     descrizione: 'Il coro della parrocchia di San Luca: prove il giovedì alle 21.',
     codice: 'SANLUCA',
@@ -97,4 +101,5 @@ export function seedStore(store: Store, today = new Date()): void {
   });
 
   seedLiturgies(store, ids, today);
+  if (opts.large) seedLarge(store, ids, today);
 }
