@@ -38,7 +38,7 @@ describe('the large songbook', () => {
 
   it('has accented Italian titles and liturgies both past and to come', () => {
     const store = seeded(true);
-    expect([...store.songs.values()].some((c) => /[àèéìòù’]/.test(c.titolo))).toBe(true);
+    expect([...store.songs.values()].some((c) => /[àèéìòù’]/.test(c.titolo ?? ''))).toBe(true);
     const dates = [...store.liturgies.values()].map((l) => l.dataLiturgia ?? '');
     expect(dates.some((d) => d < '2026-12-26')).toBe(true);
     expect(dates.some((d) => d > '2026-12-26')).toBe(true);
