@@ -12,6 +12,7 @@ import { OpfsAppFiles } from '@/platform/files/OpfsAppFiles';
 import { BrowserFullscreen } from '@/platform/fullscreen/BrowserFullscreen';
 import { BrowserPrintService } from '@/platform/print/BrowserPrintService';
 import { BrowserShareService } from '@/platform/share/BrowserShareService';
+import { BrowserClipboard } from '@/platform/clipboard/BrowserClipboard';
 import { BrowserTvPlatform } from '@/platform/tv/BrowserTvPlatform';
 import { BrowserWakeLock } from '@/platform/wakeLock/BrowserWakeLock';
 import { BrowserGoogleSignIn } from '@/platform/googleSignIn/BrowserGoogleSignIn';
@@ -54,6 +55,7 @@ const browser: PlatformAdapters = {
   fullscreen: new BrowserFullscreen(),
   print: new BrowserPrintService(),
   share: new BrowserShareService(),
+  clipboard: new BrowserClipboard(),
   // A web page cannot look for TVs: casting needs the Node host's platform.
   tv: new BrowserTvPlatform(),
 };

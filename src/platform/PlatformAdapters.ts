@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard/Clipboard';
 import type { Clock } from './clock/Clock';
 import type { CredentialStore } from './credentials/CredentialStore';
 import type { AppFiles } from './files/AppFiles';
@@ -28,5 +29,6 @@ export interface PlatformAdapters {
   fullscreen: Fullscreen;
   print: PrintService;
   share: ShareService;
+  clipboard: Clipboard;
   tv: TvPlatform;
 }

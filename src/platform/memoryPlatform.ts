@@ -1,3 +1,4 @@
+import { FakeClipboard } from './clipboard/FakeClipboard';
 import { SystemClock } from './clock/SystemClock';
 import { MemoryCredentialStore } from './credentials/MemoryCredentialStore';
 import { MemoryAppFiles } from './files/MemoryAppFiles';
@@ -30,6 +31,7 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     fullscreen: new FakeFullscreen(),
     print: new FakePrintService(),
     share: new FakeShareService(),
+    clipboard: new FakeClipboard(),
     tv: new FakeTvPlatform(),
     ...overrides,
   };

@@ -9,6 +9,7 @@ import { OfflineStore } from '@/data/offline/OfflineStore';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
+import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { Clock } from '@/platform/clock/Clock';
 import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { PrintService } from '@/platform/print/PrintService';
@@ -61,6 +62,7 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(Fullscreen, platform.fullscreen);
   injector.registerSingleton(PrintService, platform.print);
   injector.registerSingleton(ShareService, platform.share);
+  injector.registerSingleton(Clipboard, platform.clipboard);
   injector.registerSingleton(TvPlatform, platform.tv);
   injector.registerSingleton(TvPageRenderer, new SongTvPageRenderer());
   injector.registerSingleton(SecureStore, await platform.openSecureStore());
