@@ -50,4 +50,34 @@ describe('BrowserShareService', () => {
     const nav = navigatorWith(() => Promise.reject(new TypeError('bad data')));
     await expect(new BrowserShareService(nav).shareFile(file)).rejects.toThrow('bad data');
   });
+
+  describe('shareText', () => {
+    it('hands the text alone to the share sheet', async () => {
+      const nav = navigatorWith(() => Promise.resolve());
+      expect(await new BrowserShareService(nav).shareText('Messa\nApri in Lirasola: x')).toBe('shared');
+      expect(nav.share.mock.calls[0]![0]).toEqual({ text: 'Messa\nApri in Lirasola: x' });
+    });
+
+    it.each([
+      [
+        'the user dismisses the sheet',
+        navigatorWith(() => Promise.reject(new DOMException('c', 'AbortError'))),
+        'dismissed',
+      ],
+      ['the browser has no share sheet', navigatorWith(), 'unsupported'],
+      ['the browser refuses the data', navigatorWith(() => Promise.resolve(), false), 'unsupported'],
+      [
+        'the tap that allowed sharing is too old',
+        navigatorWith(() => Promise.reject(new DOMException('no activation', 'NotAllowedError'))),
+        'unsupported',
+      ],
+    ])('when %s the result says so', async (_case, nav, result) => {
+      expect(await new BrowserShareService(nav).shareText('x')).toBe(result);
+    });
+
+    it('passes other failures on', async () => {
+      const nav = navigatorWith(() => Promise.reject(new TypeError('bad data')));
+      await expect(new BrowserShareService(nav).shareText('x')).rejects.toThrow('bad data');
+    });
+  });
 });

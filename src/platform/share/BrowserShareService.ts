@@ -1,11 +1,12 @@
 /**
  * Sharing through the Web Share API where the browser can share files (mostly phones), otherwise a
  * download of the file (desktop browsers, and when the share sheet may no longer be opened because
- * too long has passed since the user's tap).
+ * too long has passed since the user's tap). A text has no such fallback: the caller is told that
+ * the browser cannot share it.
  */
 import { loggerFor } from '@/platform/logger/logger';
 import { ShareService } from './ShareService';
-import type { ShareResult, SharedFile } from './ShareService';
+import type { ShareResult, SharedFile, TextShareResult } from './ShareService';
 
 const log = loggerFor('BrowserShareService');
 
@@ -34,6 +35,22 @@ export class BrowserShareService extends ShareService {
     }
     this.download(shared);
     return 'downloaded';
+  }
+
+  async shareText(text: string): Promise<TextShareResult> {
+    const data: ShareData = { text };
+    if (typeof this.nav.share !== 'function' || this.nav.canShare?.(data) === false) return 'unsupported';
+    try {
+      await this.nav.share(data);
+      return 'shared';
+    } catch (err) {
+      if (err instanceof DOMException && err.name === 'AbortError') return 'dismissed';
+      if (err instanceof DOMException && err.name === 'NotAllowedError') {
+        log('condivisione del testo non permessa: ', { error: err });
+        return 'unsupported';
+      }
+      throw err;
+    }
   }
 
   private download(file: File): void {
