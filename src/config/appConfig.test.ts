@@ -21,4 +21,17 @@ describe('buildConfig', () => {
     if (ok) expect(run().apiBaseUrl).toMatch(/\/api$/);
     else expect(run).toThrow(ConfigError);
   });
+
+  it.each([
+    [undefined, 'https://www.google.com'],
+    ['https://mappe.example.org/', 'https://mappe.example.org'],
+  ])('the map site %s becomes %s', (url, atteso) => {
+    expect(buildConfig({ VITE_MAPS_URL: url }, 'http://127.0.0.1').mapsUrl).toBe(atteso);
+  });
+
+  it('refuses a map site over plain http', () => {
+    expect(() => buildConfig({ VITE_MAPS_URL: 'http://mappe.example.org' }, 'http://127.0.0.1')).toThrow(
+      ConfigError,
+    );
+  });
 });

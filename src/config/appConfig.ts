@@ -1,6 +1,7 @@
 /**
- * The configured values: REST base address, web-site address, contact e-mail, Android application id
- * and sign-in client id, read from Vite environment variables with defaults for local runs.
+ * The configured values: REST base address, web-site address, the outside sites (readings, maps),
+ * contact e-mail, Android application id and sign-in client id, read from Vite environment variables
+ * with defaults for local runs.
  */
 export interface AppConfig {
   /** REST base address; its path ends in "/api". */
@@ -8,6 +9,8 @@ export interface AppConfig {
   readonly siteUrl: string;
   /** The outside site of the day's Mass readings. */
   readonly readingsUrl: string;
+  /** The map site that searches a church by name and address. */
+  readonly mapsUrl: string;
   readonly contactEmail: string;
   readonly androidAppId: string;
   /** Google sign-in server client id; empty leaves Google sign-in inert. */
@@ -20,6 +23,7 @@ export interface ConfigSource {
   VITE_API_BASE_URL?: string;
   VITE_SITE_URL?: string;
   VITE_READINGS_URL?: string;
+  VITE_MAPS_URL?: string;
   VITE_CONTACT_EMAIL?: string;
   VITE_ANDROID_APP_ID?: string;
   VITE_GOOGLE_CLIENT_ID?: string;
@@ -61,10 +65,12 @@ export function buildConfig(env: ConfigSource, origin: string): AppConfig {
     'VITE_READINGS_URL',
     false,
   );
+  const mapsUrl = checkedUrl(env.VITE_MAPS_URL?.trim() || 'https://www.google.com', 'VITE_MAPS_URL', false);
   return {
     apiBaseUrl,
     siteUrl,
     readingsUrl,
+    mapsUrl,
     contactEmail: env.VITE_CONTACT_EMAIL?.trim() || 'info@lirasola.example',
     androidAppId: env.VITE_ANDROID_APP_ID?.trim() || 'app.lirasola',
     googleClientId: env.VITE_GOOGLE_CLIENT_ID?.trim() ?? '',

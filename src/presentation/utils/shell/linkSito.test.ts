@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelDate } from '@/domain/ModelDate';
-import { apriLink, linkLetture } from './linkSito';
+import { apriLink, linkLetture, linkMappa } from './linkSito';
 
 describe('linkLetture', () => {
   it.each([
@@ -14,6 +14,17 @@ describe('linkLetture', () => {
       'https:',
       '/liturgia-del-giorno/',
       giorno,
+    ]);
+  });
+});
+
+describe('linkMappa', () => {
+  it('searches the church by name and address, the query escaped as one parameter', () => {
+    const url = linkMappa('Sant’Anna & San Gioacchino', 'Via Roma 1/A, Bologna');
+    expect(url.origin + url.pathname).toBe('https://www.google.com/maps/search/');
+    expect([...url.searchParams]).toEqual([
+      ['api', '1'],
+      ['query', 'Sant’Anna & San Gioacchino, Via Roma 1/A, Bologna'],
     ]);
   });
 });

@@ -27,6 +27,14 @@ export function linkLetture(data: { year: number; month: number; day: number } |
   return url;
 }
 
+/** A search on the map site for a church by its name and address. */
+export function linkMappa(chiesa: string, indirizzo: string): URL {
+  const url = new URL('/maps/search/', appConfig().mapsUrl);
+  url.searchParams.set('api', '1');
+  url.searchParams.set('query', `${chiesa}, ${indirizzo}`);
+  return url;
+}
+
 /**
  * Opens the address outside the app. Only http(s) and mailto addresses are opened; the new page gets
  * no handle on this one. True when it was handed to the browser.
