@@ -20,14 +20,20 @@ const pwa = VitePWA({
   registerType: 'autoUpdate',
   manifest: false,
   workbox: {
-    // Fonts as woff2 only: every browser that runs service workers reads it.
-    globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff2,ttf}'],
+    // Fonts as woff2 only: every browser that runs service workers reads it. The PDF fonts (TTF)
+    // are kept by the runtime cache below once the first print has loaded them.
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff2}'],
     // Large bundles (pdf.js, the PDF fonts) are kept too: printing must work offline.
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     cleanupOutdatedCaches: true,
     runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.ttf'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'font-pdf', expiration: { maxEntries: 8 } },
+      },
       {
         // Nothing under an "/api" path, on this origin or the REST server's.
         urlPattern: ({ request, url }) =>

@@ -25,6 +25,7 @@ node scripts/summary.mjs unit "$reports/unit.json" || status=1
 
 step "Production build"
 npx vite build --logLevel warn || status=1
+node scripts/checkBudgets.mjs dist || status=1
 
 step "End-to-end tests"
 rm -f "$reports/e2e.json"
