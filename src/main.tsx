@@ -4,7 +4,9 @@ import { App } from './App';
 import { appConfig } from '@/config/appConfig';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { initializeDependencies, type PlatformAdapters } from '@/presentation/app/initializeDependencies';
+import { BrowserAudioService } from '@/platform/audio/BrowserAudioService';
 import { SystemClock } from '@/platform/clock/SystemClock';
+import { BrowserDownloadService } from '@/platform/download/BrowserDownloadService';
 import { BrowserCredentialStore } from '@/platform/credentials/BrowserCredentialStore';
 import { NoCredentialStore } from '@/platform/credentials/NoCredentialStore';
 import { MemoryAppFiles } from '@/platform/files/MemoryAppFiles';
@@ -58,6 +60,8 @@ const browser: PlatformAdapters = {
   clipboard: new BrowserClipboard(),
   // A web page cannot look for TVs: casting needs the Node host's platform.
   tv: new BrowserTvPlatform(),
+  audio: new BrowserAudioService(),
+  download: new BrowserDownloadService(),
 };
 
 const root = createRoot(document.getElementById('root')!);

@@ -1,5 +1,7 @@
 import type { Clipboard } from './clipboard/Clipboard';
+import type { AudioService } from './audio/AudioService';
 import type { Clock } from './clock/Clock';
+import type { DownloadService } from './download/DownloadService';
 import type { CredentialStore } from './credentials/CredentialStore';
 import type { AppFiles } from './files/AppFiles';
 import type { Fullscreen } from './fullscreen/Fullscreen';
@@ -31,4 +33,6 @@ export interface PlatformAdapters {
   share: ShareService;
   clipboard: Clipboard;
   tv: TvPlatform;
+  audio: AudioService;
+  download: DownloadService;
 }

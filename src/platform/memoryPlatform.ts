@@ -1,5 +1,7 @@
 import { FakeClipboard } from './clipboard/FakeClipboard';
+import { FakeAudioService } from './audio/FakeAudioService';
 import { SystemClock } from './clock/SystemClock';
+import { FakeDownloadService } from './download/FakeDownloadService';
 import { MemoryCredentialStore } from './credentials/MemoryCredentialStore';
 import { MemoryAppFiles } from './files/MemoryAppFiles';
 import { FakeFullscreen } from './fullscreen/FakeFullscreen';
@@ -33,6 +35,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     share: new FakeShareService(),
     clipboard: new FakeClipboard(),
     tv: new FakeTvPlatform(),
+    audio: new FakeAudioService(),
+    download: new FakeDownloadService(),
     ...overrides,
   };
 }

@@ -4,14 +4,12 @@
  * too long has passed since the user's tap). A text has no such fallback: the caller is told that
  * the browser cannot share it.
  */
+import { scaricaNelBrowser } from '@/platform/download/browserDownload';
 import { loggerFor } from '@/platform/logger/logger';
 import { ShareService } from './ShareService';
 import type { ShareResult, SharedFile, TextShareResult } from './ShareService';
 
 const log = loggerFor('BrowserShareService');
-
-/** Long enough for the browser to start reading the download. */
-const REVOKE_AFTER_MS = 60_000;
 
 export class BrowserShareService extends ShareService {
   constructor(
@@ -33,7 +31,7 @@ export class BrowserShareService extends ShareService {
         log('condivisione non permessa, scarico il file: ', { error: err });
       }
     }
-    this.download(shared);
+    scaricaNelBrowser(this.doc, shared);
     return 'downloaded';
   }
 
@@ -51,18 +49,5 @@ export class BrowserShareService extends ShareService {
       }
       throw err;
     }
-  }
-
-  private download(file: File): void {
-    const url = URL.createObjectURL(file);
-    const a = this.doc.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    this.doc.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   }
 }

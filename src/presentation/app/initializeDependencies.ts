@@ -10,7 +10,9 @@ import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
+import { AudioService } from '@/platform/audio/AudioService';
 import { Clock } from '@/platform/clock/Clock';
+import { DownloadService } from '@/platform/download/DownloadService';
 import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { PrintService } from '@/platform/print/PrintService';
 import { ShareService } from '@/platform/share/ShareService';
@@ -64,6 +66,8 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(ShareService, platform.share);
   injector.registerSingleton(Clipboard, platform.clipboard);
   injector.registerSingleton(TvPlatform, platform.tv);
+  injector.registerSingleton(AudioService, platform.audio);
+  injector.registerSingleton(DownloadService, platform.download);
   injector.registerSingleton(TvPageRenderer, new SongTvPageRenderer());
   injector.registerSingleton(SecureStore, await platform.openSecureStore());
   const files = await platform.openFiles();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { problemaAllegato } from './regoleAllegati';
+import { problemaAllegato, tipoAllegato } from './regoleAllegati';
 
 const TIPO =
   ': si possono allegare solo documenti (PDF, Word, TXT), immagini JPG o PNG e audio (MP3, M4A, AAC, OGG, WAV).';
@@ -36,4 +36,31 @@ describe('problemaAllegato', () => {
   ])('refuses %s of %d bytes as too large (%s MB)', (nome, byte, mb) => {
     expect(problemaAllegato(nome, byte)).toBe(`«${nome}» è troppo grande (${mb} MB): massimo 10 MB.`);
   });
+});
+
+describe('tipoAllegato', () => {
+  it.each([
+    ['spartito.pdf', 'application/pdf'],
+    ['Testo.DOC', 'application/msword'],
+    ['testo.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+    ['note.txt', 'text/plain'],
+    ['foto.jpg', 'image/jpeg'],
+    ['foto.JPEG', 'image/jpeg'],
+    ['foto.png', 'image/png'],
+    ['traccia.mp3', 'audio/mpeg'],
+    ['traccia.m4a', 'audio/mp4'],
+    ['traccia.aac', 'audio/aac'],
+    ['traccia.ogg', 'audio/ogg'],
+    ['prova.pdf.wav', 'audio/wav'],
+  ])('%s is %s', (nome, tipo) => {
+    expect(tipoAllegato(nome)).toBe(tipo);
+  });
+
+  // Types a browser would run or render as a page of ours stay opaque bytes.
+  it.each(['pagina.html', 'disegno.svg', 'script.js', 'README', 'nota.', 'wav', 'x.xhtml'])(
+    '%s is opaque bytes',
+    (nome) => {
+      expect(tipoAllegato(nome)).toBe('application/octet-stream');
+    },
+  );
 });
