@@ -1,4 +1,5 @@
 import { ApiService } from '@/data/api/ApiService';
+import { RuoloGruppo } from '@/data/api/enums/RuoloGruppo';
 import type { Gruppo } from '@/data/api/models/Gruppo';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
@@ -20,6 +21,26 @@ export class GruppiProvider extends ChangeNotifier {
 
   get caricato(): boolean {
     return this.loaded;
+  }
+
+  /**
+   * The groups where the user has a role (a request still waiting gives none). Like the two below, a
+   * fresh value on every call: read them through `useNotifier`, never as a selector.
+   */
+  get membro(): Gruppo[] {
+    return this.list.filter((g) => g.mioRuolo !== null);
+  }
+
+  /** The groups where the user may publish: animators and administrators. */
+  get pubblicabili(): Gruppo[] {
+    return this.list.filter((g) => g.mioRuolo !== null && g.mioRuolo !== RuoloGruppo.lettore);
+  }
+
+  /** Requests to join waiting in the groups the user administers. */
+  get richiesteDaApprovare(): number {
+    return this.list
+      .filter((g) => g.mioRuolo === RuoloGruppo.amministratore)
+      .reduce((n, g) => n + g.richiesteInAttesa, 0);
   }
 
   /** Reloads the groups; a failure is only logged and never reaches the caller. */

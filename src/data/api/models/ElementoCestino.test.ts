@@ -29,6 +29,19 @@ describe('ElementoCestino', () => {
     expect(ElementoCestino.fromJson(cestinoJson({ tipo })).canzone).toBe(canzone);
   });
 
+  it('is built from a kind and an id alone for a restore, with 30 days left', () => {
+    expect(ElementoCestino.daRipristinare('canzone', 7)).toMatchObject({
+      tipo: 'canzone',
+      id: 7,
+      titolo: null,
+      dataLiturgia: null,
+      nomeChiHaEliminato: null,
+      nomeGruppo: null,
+      giorniRimasti: 30,
+      canzone: true,
+    });
+  });
+
   it('has 0 days left when the server sends none', () => {
     expect(ElementoCestino.fromJson(cestinoJson({ giorniRimasti: undefined })).giorniRimasti).toBe(0);
     expect(ElementoCestino.fromJson(cestinoJson({ giorniRimasti: null })).giorniRimasti).toBe(0);

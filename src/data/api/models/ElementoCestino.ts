@@ -1,5 +1,8 @@
-import type { ModelDate } from '@/domain/ModelDate';
+import { ModelDate } from '@/domain/ModelDate';
 import { asObject, intOr, optDate, optString, reqDate, reqInt, reqString } from './jsonReader';
+
+/** How long the server keeps a deleted item. */
+export const GIORNI_NEL_CESTINO = 30;
 
 export interface ElementoCestinoFields {
   /** "canzone" for a song, "liturgia" for a liturgy. */
@@ -49,6 +52,16 @@ export class ElementoCestino {
       nomeChiHaEliminato: optString(json, 'nomeChiHaEliminato'),
       nomeGruppo: optString(json, 'nomeGruppo'),
       giorniRimasti: intOr(json, 'giorniRimasti', 0),
+    });
+  }
+
+  /** An item just deleted, known by kind and id alone: what a restore needs. */
+  static daRipristinare(tipo: string, id: number): ElementoCestino {
+    return new ElementoCestino({
+      tipo,
+      id,
+      dataCancellazione: ModelDate.fromDate(new Date()),
+      giorniRimasti: GIORNI_NEL_CESTINO,
     });
   }
 

@@ -48,7 +48,6 @@ export function useAmbitiOfferti(): {
 } {
   const filter = useNotifier(useScoped(FilterProvider));
   const gruppi = useNotifier(useScoped(GruppiProvider));
-  // A member is whoever has a role; a request still waiting gives none.
-  const inUnGruppo = gruppi.gruppi.some((g) => g.mioRuolo !== null);
+  const inUnGruppo = gruppi.membro.length > 0;
   return { filter, ambito: filter.ambito, offerti: ambitiOfferti(filter.ambito, inUnGruppo) };
 }

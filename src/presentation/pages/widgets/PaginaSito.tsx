@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+
+/** The widest a framed screen grows; the songs reading screen asks for more. */
+export const LARGHEZZA_PAGINA = 1100;
+export const LARGHEZZA_PAGINA_AMPIA = 1600;
+
+/** The frame of a routed screen: centred within its maximum width, the full height of the page. */
+export function PaginaSito({
+  children,
+  larghezzaMassima = LARGHEZZA_PAGINA,
+}: {
+  children: ReactNode;
+  larghezzaMassima?: number;
+}) {
+  return (
+    <Box
+      data-pagina-sito
+      sx={{
+        width: '100%',
+        maxWidth: larghezzaMassima,
+        minHeight: '100%',
+        mx: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

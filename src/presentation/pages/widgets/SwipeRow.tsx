@@ -1,0 +1,339 @@
+/**
+ * A list row that slides sideways to reveal an action on each side, half the row wide. A drag past a
+ * third of the row, or a fling, opens a side; a tap elsewhere or the action itself closes it. The
+ * same actions stand in a menu for keyboards and mice: right-click, Shift+F10 or the context-menu key
+ * on the focused row, and an "Azioni" button that appears when it takes the focus.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Box,
+  ButtonBase,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+
+export interface AzioneRiga {
+  readonly etichetta: string;
+  readonly icona: ReactNode;
+  readonly colore: 'error' | 'primary';
+  readonly onAzione: () => void;
+}
+
+export interface SwipeRowProps {
+  /** Revealed by dragging the row towards the end (rightwards in a left-to-right layout). */
+  azioneInizio?: AzioneRiga | null;
+  /** Revealed by dragging the row towards the start. */
+  azioneFine?: AzioneRiga | null;
+  children: ReactNode;
+}
+
+/** Where the row rests: closed, or open on the pane at the left or at the right. */
+export type Apertura = 'sinistra' | 'destra' | null;
+
+/** Pixels a pointer moves sideways before the row follows it. */
+const SOGLIA_TRASCINAMENTO = 8;
+/** A release faster than this (px/ms) is a fling. */
+export const VELOCITA_FLING = 0.5;
+const DURATA_MS = 200;
+
+/**
+ * Where a released row settles. `spostamento` is how far it stands from rest (positive: moved right,
+ * showing the left pane), `velocita` the pointer's speed at release in px/ms.
+ */
+export function aperturaAlRilascio(
+  spostamento: number,
+  larghezza: number,
+  velocita: number,
+  lati: { sinistra: boolean; destra: boolean },
+): Apertura {
+  if (Math.abs(velocita) >= VELOCITA_FLING) {
+    // A fling back towards rest closes; one away from it opens that side.
+    if ((spostamento > 0 && velocita < 0) || (spostamento < 0 && velocita > 0)) return null;
+    const verso = velocita > 0 ? 'sinistra' : 'destra';
+    return lati[verso] ? verso : null;
+  }
+  if (lati.sinistra && spostamento >= larghezza / 3) return 'sinistra';
+  if (lati.destra && spostamento <= -larghezza / 3) return 'destra';
+  return null;
+}
+
+/** The pane on each physical side: the start side is the left one unless the layout runs right to left. */
+export function panePerLato(
+  rtl: boolean,
+  inizio: AzioneRiga | null,
+  fine: AzioneRiga | null,
+): { sinistra: AzioneRiga | null; destra: AzioneRiga | null } {
+  return rtl ? { sinistra: fine, destra: inizio } : { sinistra: inizio, destra: fine };
+}
+
+/** How recent the moves are that make the speed of a release. */
+const FINESTRA_VELOCITA_MS = 100;
+
+/** The pointer's speed (px/ms) over its last moves; none when it stood still before letting go. */
+export function velocitaAlRilascio(campioni: ReadonlyArray<{ t: number; x: number }>): number {
+  const ultimo = campioni[campioni.length - 1];
+  const primo = campioni.find((c) => c.t >= ultimo.t - FINESTRA_VELOCITA_MS) ?? ultimo;
+  const dt = ultimo.t - primo.t;
+  return dt > 0 ? (ultimo.x - primo.x) / dt : 0;
+}
+
+interface Trascinamento {
+  pointerId: number;
+  x0: number;
+  y0: number;
+  base: number;
+  larghezza: number;
+  attivo: boolean;
+  /** Recent positions for the release speed. */
+  campioni: Array<{ t: number; x: number }>;
+}
+
+type StatoMenu = { ancora: HTMLElement } | { posizione: { top: number; left: number } } | null;
+
+export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: SwipeRowProps) {
+  const theme = useTheme();
+  const rtl = theme.direction === 'rtl';
+  const { sinistra, destra } = panePerLato(rtl, azioneInizio, azioneFine);
+  const rigaRef = useRef<HTMLDivElement>(null);
+  const panneRef = useRef<HTMLDivElement>(null);
+  const trascina = useRef<Trascinamento | null>(null);
+  /** The click that ends a drag, or a tap that only closed the row, must not reach the row's content. */
+  const ingoiaClick = useRef(false);
+  const [apertura, setApertura] = useState<Apertura>(null);
+  const [spostamento, setSpostamento] = useState(0);
+  const [inTrascinamento, setInTrascinamento] = useState(false);
+  const [menu, setMenu] = useState<StatoMenu>(null);
+
+  const larghezzaRiga = () => rigaRef.current?.getBoundingClientRect().width ?? 0;
+  const chiudi = () => {
+    setApertura(null);
+    setSpostamento(0);
+  };
+
+  // While open, a tap anywhere but on the pane closes the row.
+  useEffect(() => {
+    if (apertura === null) return;
+    const suTocco = (e: PointerEvent) => {
+      const target = e.target as Node | null;
+      if (target && panneRef.current?.contains(target)) return;
+      if (target && rigaRef.current?.contains(target)) ingoiaClick.current = true;
+      chiudi();
+    };
+    document.addEventListener('pointerdown', suTocco, true);
+    return () => document.removeEventListener('pointerdown', suTocco, true);
+  }, [apertura]);
+
+  if (!azioneInizio && !azioneFine) return <>{children}</>;
+
+  const limita = (x: number, larghezza: number) =>
+    Math.min(sinistra ? larghezza / 2 : 0, Math.max(destra ? -larghezza / 2 : 0, x));
+
+  const onPointerDown = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (apertura === null) ingoiaClick.current = false;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    const larghezza = larghezzaRiga();
+    trascina.current = {
+      pointerId: e.pointerId,
+      x0: e.clientX,
+      y0: e.clientY,
+      base: apertura === 'sinistra' ? larghezza / 2 : apertura === 'destra' ? -larghezza / 2 : 0,
+      larghezza,
+      attivo: false,
+      campioni: [],
+    };
+  };
+
+  const onPointerMove = (e: React.PointerEvent<HTMLDivElement>) => {
+    const t = trascina.current;
+    if (!t || t.pointerId !== e.pointerId) return;
+    const dx = e.clientX - t.x0;
+    if (!t.attivo) {
+      const dy = e.clientY - t.y0;
+      if (Math.abs(dx) < SOGLIA_TRASCINAMENTO || Math.abs(dx) <= Math.abs(dy)) return;
+      t.attivo = true;
+      setInTrascinamento(true);
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    t.campioni.push({ t: e.timeStamp, x: e.clientX });
+    if (t.campioni.length > 8) t.campioni.shift();
+    setSpostamento(limita(t.base + dx, t.larghezza));
+  };
+
+  const fine = (e: React.PointerEvent<HTMLDivElement>) => {
+    const t = trascina.current;
+    if (!t || t.pointerId !== e.pointerId) return;
+    trascina.current = null;
+    if (!t.attivo) return;
+    setInTrascinamento(false);
+    ingoiaClick.current = true;
+    const velocita = velocitaAlRilascio([...t.campioni, { t: e.timeStamp, x: e.clientX }]);
+    const posizione = limita(t.base + e.clientX - t.x0, t.larghezza);
+    const esito = aperturaAlRilascio(posizione, t.larghezza, velocita, {
+      sinistra: sinistra !== null,
+      destra: destra !== null,
+    });
+    setApertura(esito);
+    setSpostamento(esito === 'sinistra' ? t.larghezza / 2 : esito === 'destra' ? -t.larghezza / 2 : 0);
+  };
+
+  const onPointerCancel = (e: React.PointerEvent<HTMLDivElement>) => {
+    if (trascina.current?.pointerId !== e.pointerId) return;
+    const eraAttivo = trascina.current.attivo;
+    trascina.current = null;
+    if (!eraAttivo) return;
+    setInTrascinamento(false);
+    if (apertura === null) setSpostamento(0);
+    else setSpostamento(apertura === 'sinistra' ? larghezzaRiga() / 2 : -larghezzaRiga() / 2);
+  };
+
+  const esegui = (azione: AzioneRiga) => {
+    setMenu(null);
+    chiudi();
+    azione.onAzione();
+  };
+
+  const apriMenuDaTastiera = () => {
+    if (rigaRef.current) setMenu({ ancora: rigaRef.current });
+  };
+
+  const onKeyDown = (e: React.KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
+      e.preventDefault();
+      apriMenuDaTastiera();
+    } else if (e.key === 'Escape' && apertura !== null) {
+      chiudi();
+    }
+  };
+
+  const onContextMenu = (e: React.MouseEvent<HTMLDivElement>) => {
+    e.preventDefault();
+    // The context-menu key fires this too, right after its key press: keep the menu it opened.
+    const { clientX, clientY } = e;
+    setMenu(
+      (m) =>
+        m ??
+        (clientX === 0 && clientY === 0
+          ? rigaRef.current
+            ? { ancora: rigaRef.current }
+            : null
+          : { posizione: { top: clientY, left: clientX } }),
+    );
+  };
+
+  const pane = (azione: AzioneRiga, lato: 'sinistra' | 'destra') => (
+    <ButtonBase
+      key={lato}
+      onClick={() => esegui(azione)}
+      tabIndex={apertura === lato ? 0 : -1}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        width: '50%',
+        ...(lato === 'sinistra' ? { right: '100%' } : { left: '100%' }),
+        bgcolor: `${azione.colore}.main`,
+        color: `${azione.colore}.contrastText`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '4px',
+      }}
+    >
+      {azione.icona}
+      <Typography sx={{ fontSize: theme.typography.pxToRem(14), fontWeight: 600, color: 'inherit' }}>
+        {azione.etichetta}
+      </Typography>
+    </ButtonBase>
+  );
+
+  const mostraPanne = spostamento !== 0 || apertura !== null;
+  const azioni = [azioneInizio, azioneFine].filter((a): a is AzioneRiga => a !== null);
+
+  return (
+    <Box
+      ref={rigaRef}
+      data-swipe-row=""
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={fine}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={(e) => {
+        if (!ingoiaClick.current) return;
+        ingoiaClick.current = false;
+        if (panneRef.current?.contains(e.target as Node)) return;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+      onKeyDown={onKeyDown}
+      onContextMenu={onContextMenu}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'pan-y',
+        userSelect: inTrascinamento ? 'none' : undefined,
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          transform: `translateX(${spostamento}px)`,
+          transition: inTrascinamento ? 'none' : `transform ${DURATA_MS}ms ease-out`,
+        }}
+      >
+        {mostraPanne && (
+          <Box ref={panneRef} aria-hidden={apertura === null ? true : undefined}>
+            {sinistra && pane(sinistra, 'sinistra')}
+            {destra && pane(destra, 'destra')}
+          </Box>
+        )}
+        {children}
+      </Box>
+      <IconButton
+        aria-label="Azioni"
+        aria-haspopup="menu"
+        aria-expanded={menu !== null}
+        size="small"
+        onClick={(e) => setMenu({ ancora: e.currentTarget })}
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          insetInlineEnd: 4,
+          transform: 'translateY(-50%)',
+          bgcolor: 'background.paper',
+          boxShadow: 1,
+          // Out of sight until the keyboard brings the focus here.
+          '&:not(:focus-visible):not([aria-expanded="true"])': {
+            clipPath: 'inset(50%)',
+            width: 1,
+            height: 1,
+            p: 0,
+            overflow: 'hidden',
+          },
+        }}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu
+        open={menu !== null}
+        onClose={() => setMenu(null)}
+        anchorEl={menu && 'ancora' in menu ? menu.ancora : null}
+        anchorReference={menu && 'posizione' in menu ? 'anchorPosition' : 'anchorEl'}
+        anchorPosition={menu && 'posizione' in menu ? menu.posizione : undefined}
+      >
+        {azioni.map((a) => (
+          <MenuItem key={a.etichetta} onClick={() => esegui(a)}>
+            <ListItemIcon sx={{ color: `${a.colore}.main` }}>{a.icona}</ListItemIcon>
+            <ListItemText>{a.etichetta}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </Box>
+  );
+}
