@@ -1,9 +1,16 @@
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
-import { OfflinePage } from '@/presentation/pages/offline/OfflinePage';
-import { RegisterPage } from '@/presentation/pages/account/RegisterPage';
 import { PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
 import { AuthChecker } from './AuthChecker';
+import { lazyScreen } from './lazyScreen';
+
+// Screens past the login load on first use (each area is its own chunk).
+const RegisterPage = lazyScreen(() =>
+  import('@/presentation/pages/account/RegisterPage').then((m) => m.RegisterPage),
+);
+const OfflinePage = lazyScreen(() =>
+  import('@/presentation/pages/offline/OfflinePage').then((m) => m.OfflinePage),
+);
 
 /** Puts the routes of the screens that exist so far into the table. */
 export function registerAppRoutes(routes: RouteTable): void {

@@ -1,0 +1,48 @@
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { loggerFor } from '@/platform/logger/logger';
+
+const log = loggerFor('AppRoutes');
+export const MSG_SCHERMATA_NON_CARICATA = 'Impossibile caricare la schermata.';
+
+/** A chunk that fails to load (offline, or a newer build replaced it) offers a reload, not a blank page. */
+class CaricamentoFallito extends Component<{ children: ReactNode }, { fallito: boolean }> {
+  state = { fallito: false };
+  static getDerivedStateFromError() {
+    return { fallito: true };
+  }
+  componentDidCatch(error: unknown) {
+    log('Caricamento della schermata non riuscito: ', { error });
+  }
+  render() {
+    if (!this.state.fallito) return this.props.children;
+    return (
+      <Box role="alert" sx={{ p: 4, display: 'grid', gap: 2, justifyItems: 'center', textAlign: 'center' }}>
+        <Typography>{MSG_SCHERMATA_NON_CARICATA}</Typography>
+        <Button variant="contained" onClick={() => window.location.reload()}>
+          Ricarica
+        </Button>
+      </Box>
+    );
+  }
+}
+
+/** A screen whose code loads on first use, so each area stays out of the first download. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  return function LazyScreen(props: P) {
+    return (
+      <CaricamentoFallito>
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'grid', placeItems: 'center', minHeight: '50vh' }}>
+              <CircularProgress aria-label="Caricamento" />
+            </Box>
+          }
+        >
+          <Lazy {...props} />
+        </Suspense>
+      </CaricamentoFallito>
+    );
+  };
+}
