@@ -17,6 +17,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
@@ -56,6 +57,8 @@ export function App() {
       [GruppiProvider, injector.get(GruppiProvider)],
       [ThemeProvider, themeProvider],
       [TrasmissioneTv, new TrasmissioneTv()],
+      // One editor state for every opening; the logout reset leaves it alone.
+      [SongEditProvider, new SongEditProvider()],
     );
   });
   const [navigatorKey] = useState(() => injector.get(NavigatorKey));

@@ -1,6 +1,8 @@
 import { ApiService } from '@/data/api/ApiService';
+import { pathId } from '@/data/api/apiErrors';
+import { chiaveCanzone } from '@/data/api/cacheKeys';
 import type { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
-import type { Canzone } from '@/data/api/models/Canzone';
+import { Canzone } from '@/data/api/models/Canzone';
 import type { FileToUpload } from '@/data/api/models/FileToUpload';
 import type { ParteDellaMessa } from '@/data/api/models/ParteDellaMessa';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
@@ -27,6 +29,14 @@ export class CanzoniRepository extends ChangeNotifier {
   /** Without the contents of its attachments. */
   getCanzone(id: number, { forceRefresh = false } = {}): Promise<Canzone | undefined> {
     return this.api.fetchCanzone(id, forceRefresh);
+  }
+
+  /**
+   * Only the server's answer, never an offline or stale copy: what an editor starts from, so that a
+   * save cannot overwrite newer text with an old one. Fails when the server has no song.
+   */
+  async getCanzoneDalServer(id: number): Promise<Canzone> {
+    return Canzone.fromJson(await this.api.downloadJson(chiaveCanzone(Number(pathId(id)))));
   }
 
   /** With the contents of its attachments. */
