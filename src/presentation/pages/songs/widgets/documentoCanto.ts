@@ -6,12 +6,13 @@ import { esadecimale } from '@/presentation/utils/songText/songText';
 import { argbOpaco, parseColorValue } from '@/presentation/utils/songText/parseColorValue';
 import { PezzoCanto, type RigaCanto } from '@/presentation/utils/songText/PezzoCanto';
 
-export interface AttributiPezzo {
+// A type, not an interface: it must pass where any attribute map is taken.
+export type AttributiPezzo = {
   bold?: true;
   italic?: true;
   /** "#" and six lower-case hexadecimal digits. */
   color?: string;
-}
+};
 
 export interface InserimentoTesto {
   insert: string;
