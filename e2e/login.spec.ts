@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from '../playwright.config';
+import { expectHome, expectSignedInAs, openAccount, skipTour, top } from './appPage';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = {
@@ -15,11 +16,6 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
 });
 
-/** The page on top of the navigator: the ones beneath stay mounted, out of reach. */
-function top(page: Page): Locator {
-  return page.locator('[data-route]:not([aria-hidden="true"])');
-}
-
 async function signIn(page: Page, username: string, password: string) {
   await top(page).getByLabel('Username').fill(username);
   await top(page).getByLabel('Password', { exact: true }).fill(password);
@@ -34,19 +30,20 @@ test('a wrong password shows the server message and keeps the typed user name', 
   await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
 });
 
-test('the right password with "Ricordami" reaches the signed-in page, which survives a reload and ends at logout', async ({
+test('the right password with "Ricordami" reaches home, which survives a reload and ends at logout', async ({
   page,
 }) => {
   await page.goto('/');
   await page.getByRole('checkbox', { name: 'Ricordami' }).check();
   await signIn(page, ANNA.username, ANNA.password);
-  const signedIn = page.getByRole('heading', { name: `Ciao, ${ANNA.name}` });
-  await expect(signedIn).toBeVisible();
+  await skipTour(page);
+  await expectSignedInAs(page, ANNA.name);
 
   await page.reload();
-  await expect(signedIn).toBeVisible();
-
-  await page.getByRole('button', { name: 'Logout' }).click();
+  await expectHome(page);
+  const sheet = await openAccount(page);
+  await expect(sheet.getByRole('heading', { name: ANNA.name })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
   // Logout forgets the remembered credentials.
   await expect(page.getByRole('checkbox', { name: 'Ricordami' })).not.toBeChecked();
@@ -61,8 +58,9 @@ test('a session the server refuses ends at the login screen', async ({ page, req
   });
   await page.goto('/');
   await signIn(page, ANNA.username, ANNA.password);
-  await expect(page.getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
+  await expectHome(page);
   await expect(top(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
@@ -81,7 +79,8 @@ test('a new user registers, comes back to the login screen and signs in', async 
   await expect(page.getByText('Registrazione avvenuta con successo! Effettua il login.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
   await signIn(page, 'giulia@lirasola.test', 'Coro-2026!');
-  await expect(page.getByRole('heading', { name: 'Ciao, Giulia Verdi' })).toBeVisible();
+  await skipTour(page);
+  await expectSignedInAs(page, 'Giulia Verdi');
 });
 
 test('the server lists every problem of a registration on its own line', async ({ page }) => {
@@ -124,7 +123,8 @@ test('a password is recovered with the mailed code, and the login fields take th
   await expect(top(page).getByLabel('Username')).toHaveValue(ANNA.email);
   await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('Nuova-Voce-1');
   await top(page).getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
+  await skipTour(page);
+  await expectSignedInAs(page, ANNA.name);
 });
 
 test('too many code requests show the fixed 429 text', async ({ page }) => {
@@ -144,7 +144,7 @@ test('too many code requests show the fixed 429 text', async ({ page }) => {
   await expect(recovery.getByLabel('Codice')).toBeVisible();
 });
 
-test('Google sign-in with an id token from the test hook reaches the signed-in page', async ({ page }) => {
+test('Google sign-in with an id token from the test hook reaches home', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   const account = new URLSearchParams({
@@ -154,16 +154,18 @@ test('Google sign-in with an id token from the test hook reaches the signed-in p
   });
   await page.goto(`${harnessUrl}/login.html?${account}`);
   await page.getByRole('button', { name: 'Accedi con Google' }).click();
-  await expect(page.getByRole('heading', { name: 'Ciao, Luca Neri' })).toBeVisible();
+  await skipTour(page);
+  await expectSignedInAs(page, 'Luca Neri');
   expect(errors).toEqual([]);
 });
 
-test('the signed-in page opens the offline copies, and back returns to it', async ({ page }) => {
+test('the account sheet opens the offline copies, and back returns to home', async ({ page }) => {
   await page.goto('/');
   await signIn(page, ANNA.username, ANNA.password);
-  await expect(page.getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
-  await top(page).getByRole('button', { name: 'Contenuti offline' }).click();
+  await skipTour(page);
+  const sheet = await openAccount(page);
+  await sheet.getByRole('button', { name: 'Contenuti offline' }).click();
   await expect(top(page).getByRole('heading', { name: 'Contenuti offline' })).toBeVisible();
   await page.goBack();
-  await expect(top(page).getByRole('heading', { name: `Ciao, ${ANNA.name}` })).toBeVisible();
+  await expectHome(page);
 });

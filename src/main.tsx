@@ -1,9 +1,8 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
 import { appConfig } from '@/config/appConfig';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
-import { initializeDependencies, type PlatformAdapters } from '@/presentation/app/initializeDependencies';
+import type { PlatformAdapters } from '@/platform/PlatformAdapters';
+import { startApp } from '@/presentation/app/startApp';
 import { BrowserAudioService } from '@/platform/audio/BrowserAudioService';
 import { SystemClock } from '@/platform/clock/SystemClock';
 import { BrowserDownloadService } from '@/platform/download/BrowserDownloadService';
@@ -64,16 +63,4 @@ const browser: PlatformAdapters = {
   download: new BrowserDownloadService(),
 };
 
-const root = createRoot(document.getElementById('root')!);
-initializeDependencies(browser).then(
-  () =>
-    root.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    ),
-  (err: unknown) => {
-    log('Avvio non riuscito: ', { error: err });
-    root.render(<p role="alert">Impossibile avviare Lirasola: ricarica la pagina.</p>);
-  },
-);
+void startApp(browser, createRoot(document.getElementById('root')!));

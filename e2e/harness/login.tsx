@@ -1,12 +1,11 @@
 // The real app on in-memory stores, with a Google sign-in whose button asks the devserver's test hook
 // for an id token instead of Google. Query: ?email=&given_name=&family_name= of the Google account.
 import { createRoot } from 'react-dom/client';
-import { App } from '@/App';
 import { FakeGoogleSignIn } from '@/platform/googleSignIn/FakeGoogleSignIn';
 import { setLogSink } from '@/platform/logger/logger';
 import { consoleLogSink } from '@/platform/logger/consoleLogSink';
 import { FixedPackageInfo } from '@/platform/packageInfo/FixedPackageInfo';
-import { initializeDependencies } from '@/presentation/app/initializeDependencies';
+import { startApp } from '@/presentation/app/startApp';
 import { memoryPlatform } from '@/platform/memoryPlatform';
 
 class HookGoogleSignIn extends FakeGoogleSignIn {
@@ -24,10 +23,10 @@ class HookGoogleSignIn extends FakeGoogleSignIn {
 }
 
 setLogSink(consoleLogSink);
-await initializeDependencies(
+await startApp(
   memoryPlatform({
     googleSignIn: new HookGoogleSignIn(),
     packageInfo: new FixedPackageInfo({ version: '1.0.0', buildNumber: '1' }),
   }),
+  createRoot(document.getElementById('root')!),
 );
-createRoot(document.getElementById('root')!).render(<App />);

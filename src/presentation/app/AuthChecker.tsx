@@ -7,63 +7,75 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
-import { SignedInPage } from '@/presentation/pages/account/SignedInPage';
-import { useScoped } from './RootScope';
+import { AvvioNonRiuscito } from './AvvioNonRiuscito';
+import { Root } from './Root';
+import { useScope, type HolderScope } from './RootScope';
 
 const log = loggerFor('AuthChecker');
 
-/** A promise with its outcome readable while rendering. */
-class Esito {
-  value: boolean | undefined;
+type Esito = 'dentro' | 'fuori' | 'errore';
+
+/**
+ * The initialisation of one screen, started by its first subscriber: StrictMode builds the screen's
+ * state twice and subscribes the one it keeps, so the run starts once.
+ */
+class Avvio {
+  value: Esito | undefined;
+  private started = false;
   private readonly listeners = new Set<() => void>();
-  constructor(run: Promise<boolean>) {
-    run.then(
-      (v) => this.settle(v),
-      (err: unknown) => {
-        log('Inizializzazione fallita: ', { error: err });
-        this.settle(false);
-      },
-    );
-  }
+
+  constructor(private readonly run: () => Promise<Esito>) {}
+
   subscribe = (fn: () => void) => {
     this.listeners.add(fn);
+    if (!this.started) {
+      this.started = true;
+      this.run().then(
+        (v) => this.settle(v),
+        (err: unknown) => {
+          log('Inizializzazione fallita: ', { tags: ['ERRORE'], error: err });
+          this.settle('errore');
+        },
+      );
+    }
     return () => void this.listeners.delete(fn);
   };
-  private settle(v: boolean) {
+
+  private settle(v: Esito) {
     this.value = v;
     for (const fn of [...this.listeners]) fn();
   }
 }
 
-interface Holders {
-  login: LoginProvider;
-  filter: FilterProvider;
-  favorites: FavoritesProvider;
-  offline: OfflineProvider;
-  gruppi: GruppiProvider;
-}
+/** Restores the session, then readies the holders; only the session check decides on the login page. */
+async function inizializza(scope: HolderScope): Promise<Esito> {
+  const login = scope.get(LoginProvider);
+  const filter = scope.get(FilterProvider);
+  const favorites = scope.get(FavoritesProvider);
+  const offline = scope.get(OfflineProvider);
+  const gruppi = scope.get(GruppiProvider);
 
-async function inizializza({ login, filter, favorites, offline, gruppi }: Holders): Promise<boolean> {
-  if (!(await login.checkLoginState())) return false;
+  let dentro: boolean;
+  try {
+    dentro = await login.checkLoginState();
+  } catch (err) {
+    log('Sessione non ripristinata: ', { error: err });
+    dentro = false;
+  }
+  if (!dentro) return 'fuori';
   await filter.init();
   await favorites.init();
   await offline.init();
   void gruppi.carica();
-  return true;
+  return 'dentro';
 }
 
-/** The first screen: restores the session, then shows the signed-in page or the login screen. */
+/** The first screen: restores the session, then shows the root screen or the login screen. */
 export function AuthChecker() {
-  const holders: Holders = {
-    login: useScoped(LoginProvider),
-    filter: useScoped(FilterProvider),
-    favorites: useScoped(FavoritesProvider),
-    offline: useScoped(OfflineProvider),
-    gruppi: useScoped(GruppiProvider),
-  };
-  // Started once per screen, never again on a rebuild.
-  const [esito] = useState(() => new Esito(inizializza(holders)));
-  const value = useSyncExternalStore(esito.subscribe, () => esito.value);
+  const scope = useScope();
+  // One run per screen, never again on a rebuild; "Riprova" starts a new one.
+  const [avvio, setAvvio] = useState(() => new Avvio(() => inizializza(scope)));
+  const value = useSyncExternalStore(avvio.subscribe, () => avvio.value);
   if (value === undefined) {
     return (
       <Box
@@ -79,5 +91,8 @@ export function AuthChecker() {
       </Box>
     );
   }
-  return value ? <SignedInPage /> : <LoginPage />;
+  if (value === 'errore') {
+    return <AvvioNonRiuscito onRiprova={() => setAvvio(new Avvio(() => inizializza(scope)))} />;
+  }
+  return value === 'dentro' ? <Root /> : <LoginPage />;
 }

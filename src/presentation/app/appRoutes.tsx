@@ -1,5 +1,6 @@
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
+import { HomePage } from '@/presentation/pages/home/HomePage';
 import { PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
 import { AuthChecker } from './AuthChecker';
 import { lazyScreen } from './lazyScreen';
@@ -12,11 +13,15 @@ const OfflinePage = lazyScreen(() =>
   import('@/presentation/pages/offline/OfflinePage').then((m) => m.OfflinePage),
 );
 
-/** Puts the routes of the screens that exist so far into the table. */
+/**
+ * The route table: every screen that exists joins it with its argument rule. A name that is not here
+ * opens nothing, and nothing offers it.
+ */
 export function registerAppRoutes(routes: RouteTable): void {
   routes.register('/', () => <AuthChecker />);
   routes.register('/login', () => <LoginPage />);
   routes.register('/register', () => <RegisterPage />);
+  routes.register('/HomePage', () => <HomePage />);
   routes.register('/offline', () => (
     <PaginaSito>
       <OfflinePage />

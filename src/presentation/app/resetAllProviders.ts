@@ -1,16 +1,16 @@
-import { injector } from '@/domain/injector';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import type { HolderScope } from './RootScope';
 
 /**
- * Clears the signed-in user's data from the app-wide holders, before a logout (or after an account
- * deletion). Home and the two lists join first, as they land.
+ * Clears the signed-in user's data from the holders of the root scope, before a logout (or after an
+ * account deletion). The list holders live only in the scope, so it is read from there.
  */
-export function resetAllProviders(): void {
-  injector.get(FilterProvider).reset();
-  injector.get(FavoritesProvider).reset();
-  injector.get(OfflineProvider).reset();
-  injector.get(GruppiProvider).reset();
+export function resetAllProviders(scope: HolderScope): void {
+  scope.get(FilterProvider).reset();
+  scope.get(FavoritesProvider).reset();
+  scope.get(OfflineProvider).reset();
+  scope.get(GruppiProvider).reset();
 }

@@ -246,6 +246,25 @@ describe('browser back button', () => {
     expect(names(nav)).toEqual(['/', '/a']);
   });
 
+  it('keeps an entry for a page opened while its own back is still on its way', () => {
+    const nav = navigator();
+    const history = fakeHistory();
+    let pending: (() => void) | null = null;
+    // The browser runs a back later, not inside the call.
+    history.back = () => {
+      history.backs++;
+      pending = () => history.press();
+    };
+    connectBrowserHistory(nav, history);
+    const close = nav.registerModal(() => {});
+    close();
+    void nav.push('/a');
+    expect(history.pushes).toBe(1);
+    pending!();
+    expect(history.pushes).toBe(2);
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
   it('takes its entry away when the app goes back by itself', () => {
     const nav = navigator();
     const history = fakeHistory();

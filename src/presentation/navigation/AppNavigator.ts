@@ -73,6 +73,16 @@ export class AppNavigator extends ChangeNotifier {
     return this.modals.length + Math.max(0, this.stack.length - 1);
   }
 
+  /** Whether a route of that name exists: controls that would only open a missing one stay hidden. */
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** The screen a route builds, without opening it (the root screen's tabs); none when it has none. */
+  screenOf(name: string, args?: unknown): ReactNode | null {
+    return this.routes.generate({ name, arguments: args });
+  }
+
   private build(name: string, args: unknown): PageRoute {
     const element = this.routes.generate({ name, arguments: args });
     if (element === null) {

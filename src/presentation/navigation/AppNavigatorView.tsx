@@ -61,6 +61,7 @@ export function AppNavigatorView({
               appear={route.fadesIn}
               timeout={FADE_MS}
               easing="linear"
+              onEntered={() => route.entered()}
             >
               <Box
                 data-route={route.name}

@@ -16,6 +16,10 @@ export class PageRoute {
   private settled = false;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
+  private resolveEntrance!: () => void;
+  /** Settles when the page has finished fading in (at once for a page that does not fade in). */
+  readonly entrance: Promise<void>;
+  private _entered = false;
 
   constructor(
     readonly name: string,
@@ -26,6 +30,21 @@ export class PageRoute {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
+    this.entrance = new Promise((resolve) => {
+      this.resolveEntrance = resolve;
+    });
+    if (!fadesIn) this.entered();
+  }
+
+  get hasEntered(): boolean {
+    return this._entered;
+  }
+
+  /** The view tells the route that its entrance fade has ended. */
+  entered(): void {
+    if (this._entered) return;
+    this._entered = true;
+    this.resolveEntrance();
   }
 
   get isActive(): boolean {

@@ -27,6 +27,8 @@ export function connectBrowserHistory(navigator: AppNavigator, host: HistoryHost
   let ignoreNext = false;
 
   const sync = () => {
+    // A back of ours is still on its way (a sheet closed, then a page opened): decide when it lands.
+    if (ignoreNext) return;
     if (navigator.backDepth > 0 && !armed) {
       host.pushState();
       armed = true;
@@ -41,6 +43,7 @@ export function connectBrowserHistory(navigator: AppNavigator, host: HistoryHost
   const onPop = () => {
     if (ignoreNext) {
       ignoreNext = false;
+      sync();
       return;
     }
     armed = false;

@@ -43,9 +43,12 @@ function righe(n: number) {
 let opened: Array<[string, unknown]>;
 let copie: FakeCopie;
 
-function show(props: LiturgyDateTileProps) {
+function show(
+  props: LiturgyDateTileProps,
+  names: readonly string[] = ['/LiturgicalFunctionDetail', '/LiturgicalFunctionListSongsText'],
+) {
   const routes = new RouteTable();
-  for (const name of ['/LiturgicalFunctionDetail', '/LiturgicalFunctionListSongsText']) {
+  for (const name of names) {
     routes.register(name, (arg) => {
       opened.push([name, arg]);
       return <p>{name}</p>;
@@ -164,6 +167,12 @@ describe('LiturgyDateTile', () => {
     fireEvent.click(tile());
     expect(opened).toEqual([['/LiturgicalFunctionDetail', l]]);
     expect(screen.queryByRole('button', { name: 'Apri' })).toBeNull();
+  });
+
+  it('without the liturgy screens, offers neither the tap nor "Apri"', () => {
+    show({ liturgy: liturgia({ id: 3, nome: 'Messa del mattino' }), highlight: true }, []);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByText('Messa del mattino')).toBeTruthy();
   });
 
   it('runs the given action instead', () => {

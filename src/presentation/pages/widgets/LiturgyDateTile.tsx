@@ -122,7 +122,11 @@ export function LiturgyDateTile({
       .push(route, liturgy)
       .catch((error: unknown) => log("Errore nell'apertura della liturgia: ", { error }));
   };
-  const tap = onTap ?? (() => apri('/LiturgicalFunctionDetail'));
+  // A control that would only open a screen not built yet is left out.
+  const tap =
+    onTap ??
+    (navigator.hasRoute('/LiturgicalFunctionDetail') ? () => apri('/LiturgicalFunctionDetail') : undefined);
+  const conApri = navigator.hasRoute('/LiturgicalFunctionListSongsText');
 
   const parti = [
     liturgy.orario ? `ore ${liturgy.orario}` : null,
@@ -194,10 +198,14 @@ export function LiturgyDateTile({
           </Box>
         )}
       </Box>
-      {!highlight && <ChevronRightIcon aria-hidden sx={{ flex: '0 0 auto', color: 'text.secondary' }} />}
+      {!highlight && tap && (
+        <ChevronRightIcon aria-hidden sx={{ flex: '0 0 auto', color: 'text.secondary' }} />
+      )}
     </Box>
   );
 
+  if (!highlight && !tap)
+    return <Box sx={{ display: 'flex', width: '100%', color: 'text.primary' }}>{contenuto}</Box>;
   if (!highlight) {
     return (
       <ButtonBase
@@ -212,22 +220,28 @@ export function LiturgyDateTile({
   // "Apri" stands beside the tap area, not inside it, so the two buttons never nest.
   return (
     <Card sx={{ m: 0, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
-      <ButtonBase
-        component="div"
-        onClick={tap}
-        sx={{ flex: '1 1 auto', minWidth: 0, color: 'text.primary', alignSelf: 'stretch' }}
-      >
-        {contenuto}
-      </ButtonBase>
-      <Box sx={{ flex: '0 0 auto', pr: '12px' }}>
-        <Button
-          variant="contained"
-          onClick={() => apri('/LiturgicalFunctionListSongsText')}
-          sx={(t) => ({ px: '20px', py: '8px', fontSize: t.typography.pxToRem(14) })}
+      {tap ? (
+        <ButtonBase
+          component="div"
+          onClick={tap}
+          sx={{ flex: '1 1 auto', minWidth: 0, color: 'text.primary', alignSelf: 'stretch' }}
         >
-          Apri
-        </Button>
-      </Box>
+          {contenuto}
+        </ButtonBase>
+      ) : (
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>{contenuto}</Box>
+      )}
+      {conApri && (
+        <Box sx={{ flex: '0 0 auto', pr: '12px' }}>
+          <Button
+            variant="contained"
+            onClick={() => apri('/LiturgicalFunctionListSongsText')}
+            sx={(t) => ({ px: '20px', py: '8px', fontSize: t.typography.pxToRem(14) })}
+          >
+            Apri
+          </Button>
+        </Box>
+      )}
     </Card>
   );
 }

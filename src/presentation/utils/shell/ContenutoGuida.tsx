@@ -21,7 +21,7 @@ export function ContenutoGuida({ titolo, testo }: { titolo: string; testo: strin
       >
         {titolo}
       </Typography>
-      <Typography sx={{ color: '#ffffff', mt: '10px' }}>{testo}</Typography>
+      <Typography sx={{ color: '#ffffff', mt: '10px', whiteSpace: 'pre-line' }}>{testo}</Typography>
     </Box>
   );
 }

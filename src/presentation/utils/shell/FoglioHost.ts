@@ -17,6 +17,8 @@ export interface FormaFoglio {
 
 export interface OpzioniFoglio {
   forma?: FormaFoglio;
+  /** A drag handle on a sheet whose kind has none (the home tab's "Nuova"). */
+  dragHandle?: boolean;
 }
 
 export interface TipoFoglio {

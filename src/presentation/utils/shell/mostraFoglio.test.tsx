@@ -104,6 +104,14 @@ describe('mostraFoglio', () => {
     expect(getComputedStyle(sheet).maxWidth).toBe('640px');
   });
 
+  it('the plain sheet takes a drag handle when asked, and keeps its height', async () => {
+    renderOutlet();
+    act(() => void mostraFoglioSemplice(() => <p>Nuova</p>, { dragHandle: true }, host));
+    const sheet = await screen.findByRole('dialog');
+    expect(screen.getByRole('button', { name: 'Chiudi' })).toBeTruthy();
+    expect(getComputedStyle(sheet).maxHeight).toBe('562px');
+  });
+
   it('takes the shape it is given in place of the rounded top corners', async () => {
     renderOutlet();
     act(() => void mostraFoglio(() => <p>Forma</p>, { forma: { borderRadius: 0 } }, host));

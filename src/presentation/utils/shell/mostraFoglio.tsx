@@ -167,7 +167,7 @@ function FoglioView({ foglio, now }: { foglio: FoglioAperto; now: () => number }
             transition: dragging ? 'none' : 'translate 150ms ease-out',
           }}
         >
-          {tipo.dragHandle && (
+          {(tipo.dragHandle || opzioni.dragHandle) && (
             <DragHandle
               now={now}
               onTap={dismiss}

@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { GlobalStyles } from '@mui/material';
+import { itIT } from '@mui/material/locale';
+import { createTheme, ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
+import { ApiService } from '@/data/api/ApiService';
+import { injector } from '@/domain/injector';
+import { loggerFor } from '@/platform/logger/logger';
+import { AuthChecker } from '@/presentation/app/AuthChecker';
+import { resetAllProviders } from '@/presentation/app/resetAllProviders';
+import { useScope, useScoped } from '@/presentation/app/RootScope';
+import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
+import { osservatoreRotte } from '@/presentation/navigation/osservatoreRotte';
+import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
+import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { AppThemeScope } from '@/theme/ThemeProviderContext';
+
+const log = loggerFor('MyApp');
+export const MSG_DATI_NON_AGGIORNATI = 'Errore di rete. Vengono mostrati dati non aggiornati.';
+const observers = [osservatoreRotte];
+
+/** The toolkit's own texts (pagers, pickers, close buttons) in Italian. */
+const italiano = (theme: Theme) => createTheme(theme, itIT);
+
+/** A change of appearance fades over 200 ms instead of flashing. */
+const transizioneTema = (
+  <GlobalStyles
+    styles={{
+      body: { transition: 'background-color 200ms linear, color 200ms linear' },
+      '[data-route]': { transition: 'background-color 200ms linear' },
+    }}
+  />
+);
+
+/**
+ * The application view, inside the root scope: the theme, the navigator with the session gate as
+ * first page, and the reactions to a failed session and to stale cached data.
+ */
+export function MyApp() {
+  const scope = useScope();
+  const themeProvider = useScoped(ThemeProvider);
+  const offline = useScoped(OfflineProvider);
+  const [navigatorKey] = useState(() => injector.get(NavigatorKey));
+
+  useEffect(() => {
+    let mounted = true;
+    let inCorso = false;
+    const api = injector.get(ApiService);
+    const login = scope.get(LoginProvider);
+    const remove = api.authErrorStream.listen(() => {
+      // Several requests refused at once end the session once; with no user there is none to end.
+      if (!mounted || inCorso || !login.user) return;
+      inCorso = true;
+      resetAllProviders(scope);
+      login
+        .logout()
+        .catch((err: unknown) => log('Logout dopo un errore di autenticazione fallito: ', { error: err }))
+        .finally(() => {
+          inCorso = false;
+          if (mounted) {
+            navigatorKey.currentState
+              ?.pushAndRemoveAll('/login')
+              .catch((err: unknown) => log('Apertura del login non riuscita: ', { error: err }));
+          }
+        });
+    });
+    const removeFallback = api.cacheFallbackStream.listen(() => {
+      if (mounted) mostraSnackBar(MSG_DATI_NON_AGGIORNATI, { sfondo: 'orange', durata: 4000 });
+    });
+    return () => {
+      mounted = false;
+      remove();
+      removeFallback();
+    };
+  }, [navigatorKey, scope]);
+
+  return (
+    <AppThemeScope provider={themeProvider}>
+      <MuiThemeProvider theme={italiano}>
+        {transizioneTema}
+        <CopieOfflineContext.Provider value={offline}>
+          <AppNavigatorView home={<AuthChecker />} navigatorKey={navigatorKey} observers={observers}>
+            <ShellOverlays />
+          </AppNavigatorView>
+        </CopieOfflineContext.Provider>
+      </MuiThemeProvider>
+    </AppThemeScope>
+  );
+}

@@ -1,0 +1,246 @@
+/**
+ * The screen a signed-in user lives in: songs, home and liturgies as tabs that all stay mounted, the
+ * "Nuova" button on home, the bottom navigation, and the first-run tour. A tab shows once the route
+ * of its list screen is in the table; with home alone there is no bar.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Fab,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import HomeIcon from '@mui/icons-material/Home';
+import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
+import LyricsIcon from '@mui/icons-material/Lyrics';
+import LyricsOutlinedIcon from '@mui/icons-material/LyricsOutlined';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
+import { injector } from '@/domain/injector';
+import { useValueNotifier } from '@/hooks/useValueNotifier';
+import { loggerFor } from '@/platform/logger/logger';
+import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
+import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
+import { useRouteAware } from '@/presentation/navigation/useRouteAware';
+import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
+import { HomePage } from '@/presentation/pages/home/HomePage';
+import { invitoAppAndroid } from '@/presentation/pages/widgets/invitoAppAndroid';
+import { OfflineBanner } from '@/presentation/pages/widgets/offline/OfflineBanner';
+import type { GuidaTour } from '@/presentation/utils/shell/guida';
+import { mostraFoglioSemplice } from '@/presentation/utils/shell/mostraFoglio';
+import {
+  SEZIONE_CANTI,
+  SEZIONE_HOME,
+  SEZIONE_LITURGIE,
+  sezioneSito,
+} from '@/presentation/utils/shell/sezioneSito';
+import { PREF_TOUR_HOME, tourHome } from './homeTour';
+
+const log = loggerFor('Root');
+
+/** The tour waits for the page to be still: its fade, at most this long, then a short pause. */
+export const ATTESA_ENTRATA_MS = 3000;
+export const PAUSA_TOUR_MS = 400;
+
+/** The list screens that become tabs, by tab index, with their route. */
+export const ROTTE_SEZIONI: Readonly<Record<number, string>> = {
+  [SEZIONE_CANTI]: '/SongList',
+  [SEZIONE_LITURGIE]: '/LiturgicalFunctionList',
+};
+
+/** Whether the tab can be shown: home always, a list once its screen is in the route table. */
+export function sezioneDisponibile(navigator: Pick<AppNavigator, 'hasRoute'>, sezione: number): boolean {
+  if (sezione === SEZIONE_HOME) return true;
+  const rotta = ROTTE_SEZIONI[sezione];
+  return rotta !== undefined && navigator.hasRoute(rotta);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function apri(navigator: AppNavigator, rotta: string) {
+  navigator.push(rotta).catch((err: unknown) => log(`Apertura di ${rotta} non riuscita: `, { error: err }));
+}
+
+function RigheNuova({ navigator, chiudi }: { navigator: AppNavigator; chiudi: () => void }) {
+  const righe = [
+    { rotta: '/LiturgicalConfiguration', testo: 'Nuova liturgia', icona: <NoteAddIcon /> },
+    { rotta: '/SongEdit', testo: 'Nuova canzone', icona: <PlaylistAddIcon /> },
+  ].filter((r) => navigator.hasRoute(r.rotta));
+  return (
+    <List sx={{ pt: 0, pb: '8px' }}>
+      {righe.map((r) => (
+        <ListItemButton
+          key={r.rotta}
+          onClick={() => {
+            chiudi();
+            apri(navigator, r.rotta);
+          }}
+        >
+          <ListItemIcon>{r.icona}</ListItemIcon>
+          <ListItemText primary={r.testo} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+export function Root() {
+  const navigator = useNavigator();
+  const route = usePageRoute();
+  const sezione = useValueNotifier(sezioneSito);
+  const settingsKey = useRef<HTMLElement | null>(null);
+  const segmentedControlKey = useRef<HTMLElement | null>(null);
+  const nuovaKey = useRef<HTMLButtonElement | null>(null);
+  const bottomNavKey = useRef<HTMLDivElement | null>(null);
+  const tour = useRef<GuidaTour | null>(null);
+
+  const mostraTutorial = useCallback(() => {
+    tour.current?.salta();
+    const t = tourHome({
+      settings: settingsKey,
+      segmentedControl: segmentedControlKey,
+      nuova: nuovaKey,
+      bottomNav: bottomNavKey,
+    });
+    tour.current = t;
+    t.mostra();
+  }, []);
+
+  // The list screens are built once, from the route table, and stay mounted.
+  const [schede] = useState<Record<number, ReactNode>>(() => {
+    const out: Record<number, ReactNode> = {};
+    for (const [i, rotta] of Object.entries(ROTTE_SEZIONI)) {
+      if (navigator.hasRoute(rotta)) out[Number(i)] = navigator.screenOf(rotta);
+    }
+    return out;
+  });
+  const disponibili = [SEZIONE_CANTI, SEZIONE_HOME, SEZIONE_LITURGIE].filter((s) =>
+    sezioneDisponibile(navigator, s),
+  );
+  const corrente = disponibili.includes(sezione) ? sezione : SEZIONE_HOME;
+  const conNuova = navigator.hasRoute('/LiturgicalConfiguration') || navigator.hasRoute('/SongEdit');
+
+  useRouteAware({
+    didPushNext: () => {
+      // A screen opened over the tour ends it; it comes again at the next start.
+      const t = tour.current;
+      if (!t?.attiva) return;
+      t.salta();
+      injector
+        .get(PreferenceStore)
+        .setBool(PREF_TOUR_HOME, false)
+        .catch((err: unknown) => log('Salvataggio della guida non riuscito: ', { error: err }));
+    },
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const controllaTour = async () => {
+      const prefs = injector.get(PreferenceStore);
+      if (!mounted) return;
+      await invitoAppAndroid();
+      if (!mounted) return;
+      if (prefs.getBool(PREF_TOUR_HOME) === true) return;
+      if (route) await Promise.race([route.entrance, wait(ATTESA_ENTRATA_MS)]);
+      await wait(PAUSA_TOUR_MS);
+      if (!mounted) return;
+      // Something opened on top (a deep link): no tour now, it comes at the next start.
+      if (route && navigator.current !== route) return;
+      mostraTutorial();
+      await prefs.setBool(PREF_TOUR_HOME, true);
+    };
+    const frame = requestAnimationFrame(() => {
+      controllaTour().catch((err: unknown) => log('Controllo della guida non riuscito: ', { error: err }));
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      tour.current?.salta();
+    };
+  }, [navigator, route, mostraTutorial]);
+
+  const apriNuova = () => {
+    void mostraFoglioSemplice((chiudi) => <RigheNuova navigator={navigator} chiudi={() => chiudi()} />, {
+      dragHandle: true,
+    });
+  };
+
+  const pannello = (i: number, contenuto: ReactNode) => (
+    <Box
+      key={i}
+      role="tabpanel"
+      hidden={corrente !== i}
+      sx={{ position: 'absolute', inset: 0, overflow: 'auto', display: corrente === i ? 'block' : 'none' }}
+    >
+      {contenuto}
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {schede[SEZIONE_CANTI] !== undefined && pannello(SEZIONE_CANTI, schede[SEZIONE_CANTI])}
+        {pannello(
+          SEZIONE_HOME,
+          <HomePage
+            settingsKey={settingsKey}
+            segmentedControlKey={segmentedControlKey}
+            onTutorial={mostraTutorial}
+          />,
+        )}
+        {schede[SEZIONE_LITURGIE] !== undefined && pannello(SEZIONE_LITURGIE, schede[SEZIONE_LITURGIE])}
+        {corrente === SEZIONE_HOME && conNuova && (
+          <Fab
+            ref={nuovaKey}
+            variant="extended"
+            color="primary"
+            onClick={apriNuova}
+            sx={{ position: 'absolute', right: 16, bottom: 16 }}
+          >
+            <AddIcon sx={{ mr: 1 }} />
+            Nuova
+          </Fab>
+        )}
+      </Box>
+      <Box sx={{ flex: '0 0 auto' }}>
+        <OfflineBanner />
+        {disponibili.length > 1 && (
+          <BottomNavigation
+            ref={bottomNavKey}
+            showLabels
+            value={corrente}
+            onChange={(_e, v: number) => (sezioneSito.value = v)}
+          >
+            {disponibili.map((s) =>
+              s === SEZIONE_CANTI ? (
+                <BottomNavigationAction
+                  key={s}
+                  value={s}
+                  label="Canzoni"
+                  icon={corrente === s ? <LyricsIcon /> : <LyricsOutlinedIcon />}
+                />
+              ) : s === SEZIONE_HOME ? (
+                <BottomNavigationAction key={s} value={s} label="Home" icon={<HomeIcon />} />
+              ) : (
+                <BottomNavigationAction key={s} value={s} label="Liturgie" icon={<LibraryMusicIcon />} />
+              ),
+            )}
+          </BottomNavigation>
+        )}
+      </Box>
+    </Box>
+  );
+}

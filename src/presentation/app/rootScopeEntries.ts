@@ -1,0 +1,43 @@
+import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
+import { injector } from '@/domain/injector';
+import { Clock } from '@/platform/clock/Clock';
+import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
+import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
+import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
+import { FilterProvider } from '@/presentation/providers/FilterProvider';
+import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { created, scopeOf, type ScopeEntries } from './RootScope';
+
+/**
+ * The holders of the root scope, in order: the registry's own, exposed as they are, then those the
+ * scope creates on first read and disposes with itself.
+ */
+export function rootScopeEntries(): ScopeEntries {
+  return scopeOf(
+    [LoginProvider, injector.get(LoginProvider)],
+    [RegisterProvider, injector.get(RegisterProvider)],
+    [FilterProvider, injector.get(FilterProvider)],
+    [FavoritesProvider, injector.get(FavoritesProvider)],
+    [OfflineProvider, injector.get(OfflineProvider)],
+    [GruppiProvider, injector.get(GruppiProvider)],
+    [
+      ThemeProvider,
+      created(
+        () =>
+          new ThemeProvider({
+            preferences: injector.get(PreferenceStore),
+            lifecycle: injector.get(AppLifecycle),
+            clock: injector.get(Clock),
+          }),
+      ),
+    ],
+    [TrasmissioneTv, created(() => new TrasmissioneTv())],
+    // One editor state for every opening; the logout reset leaves it alone.
+    [SongEditProvider, created(() => new SongEditProvider())],
+  );
+}
