@@ -1,7 +1,9 @@
+import { Canzone } from '@/data/api/models/Canzone';
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { HomePage } from '@/presentation/pages/home/HomePage';
 import { PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
+import { SongDetailRoute } from '@/presentation/pages/songs/SongDetail';
 import { AuthChecker } from './AuthChecker';
 import { lazyScreen } from './lazyScreen';
 
@@ -27,4 +29,11 @@ export function registerAppRoutes(routes: RouteTable): void {
       <OfflinePage />
     </PaginaSito>
   ));
+  routes.register('/SongDetail', (args) =>
+    args instanceof Canzone ? (
+      <PaginaSito>
+        <SongDetailRoute canzone={args} />
+      </PaginaSito>
+    ) : null,
+  );
 }

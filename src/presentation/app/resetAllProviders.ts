@@ -2,6 +2,7 @@ import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import type { HolderScope } from './RootScope';
 
 /**
@@ -13,4 +14,6 @@ export function resetAllProviders(scope: HolderScope): void {
   scope.get(FavoritesProvider).reset();
   scope.get(OfflineProvider).reset();
   scope.get(GruppiProvider).reset();
+  // The open song's audio, contents and listener must not reach the next user.
+  if (scope.isCreated(SongDetailProvider)) scope.get(SongDetailProvider).reset();
 }

@@ -9,6 +9,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { created, scopeOf, type ScopeEntries } from './RootScope';
@@ -37,6 +38,8 @@ export function rootScopeEntries(): ScopeEntries {
       ),
     ],
     [TrasmissioneTv, created(() => new TrasmissioneTv())],
+    // The song page's state, bound anew at each opening of its route.
+    [SongDetailProvider, created(() => new SongDetailProvider())],
     // One editor state for every opening; the logout reset leaves it alone.
     [SongEditProvider, created(() => new SongEditProvider())],
   );
