@@ -1,8 +1,11 @@
-// The real app on in-memory stores with the browser's audio, download, share and print, and a hook
-// that opens a song's page by id: `window.__apriCanto(id)`, once signed in.
+// The real app on in-memory stores with the browser's audio, download, share and print, and two hooks
+// once signed in: `window.__apriCanto(id)` opens a song's page, `window.__salvaCanto` saves a song.
 import { createRoot } from 'react-dom/client';
+import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
+import { Canzone } from '@/data/api/models/Canzone';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { injector } from '@/domain/injector';
+import { ModelDate } from '@/domain/ModelDate';
 import { BrowserAudioService } from '@/platform/audio/BrowserAudioService';
 import { BrowserDownloadService } from '@/platform/download/BrowserDownloadService';
 import { setLogSink } from '@/platform/logger/logger';
@@ -12,6 +15,37 @@ import { BrowserPrintService } from '@/platform/print/BrowserPrintService';
 import { BrowserShareService } from '@/platform/share/BrowserShareService';
 import { startApp } from '@/presentation/app/startApp';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
+import { LoginProvider } from '@/presentation/providers/LoginProvider';
+
+interface Sonde {
+  __apriCanto(id: number): Promise<void>;
+  __salvaCanto(titolo: string, testo: string): Promise<number>;
+}
+const sonde = window as unknown as Sonde;
+
+// Like the list: the song comes from the list's answer, and the page asks for its own copy.
+sonde.__apriCanto = async (id) => {
+  const canzoni = await injector
+    .get(CanzoniRepository)
+    .getCanzoni(AmbitoElenco.tutte, { forceRefresh: true });
+  void injector.get(NavigatorKey).currentState?.push(
+    '/SongDetail',
+    canzoni.find((c) => c.id === id),
+  );
+};
+
+sonde.__salvaCanto = async (titolo, testo) => {
+  const nuova = new Canzone({
+    id: null,
+    allegati: null,
+    titolo,
+    testo,
+    visibilityPolicy: 2,
+    idUtenteCreazione: injector.get(LoginProvider).user!.id,
+    dataCreazione: ModelDate.fromDate(new Date()),
+  });
+  return (await injector.get(CanzoniRepository).saveCanzone(nuova, [], [])).id!;
+};
 
 setLogSink(consoleLogSink);
 await startApp(
@@ -23,7 +57,3 @@ await startApp(
   }),
   createRoot(document.getElementById('root')!),
 );
-(window as unknown as { __apriCanto: (id: number) => Promise<void> }).__apriCanto = async (id) => {
-  const canzone = await injector.get(CanzoniRepository).getCanzone(id);
-  void injector.get(NavigatorKey).currentState?.push('/SongDetail', canzone);
-};
