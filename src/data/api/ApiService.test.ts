@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PackageInfo } from '@/platform/packageInfo/PackageInfo';
 
 import { MSG_NESSUNA_CONNESSIONE, MSG_SESSIONE_RIFIUTATA } from './ApiService';
@@ -9,6 +9,7 @@ import {
   expiryOf,
   googleIdToken,
   makeApi,
+  MARCO,
   sessionKit,
   signIn,
   type SessionKit,
@@ -225,6 +226,21 @@ describe('auth-error stream', () => {
     const err = await failure(run(kit));
     expect(err.status).toBe(401);
     expect(seen).toBe(events);
+  });
+
+  it.each([
+    { what: 'a logout', end: (k: SessionKit) => k.login.logout() },
+    { what: 'another login', end: (k: SessionKit) => signIn(k, MARCO) },
+  ])('a 401 to a request sent before $what sends no event', async ({ end }) => {
+    const kit = await signedIn();
+    await addFault(env.server, { path: '/canzone/1/false', delayMs: 1000, status: 401 });
+    let seen = 0;
+    kit.api.authErrorStream.listen(() => seen++);
+    const pending = failure(kit.api.http.get(kit.api.url('/canzone/1/false')));
+    await vi.waitFor(() => expect(kit.sent.some((r) => r.url.includes('/canzone/'))).toBe(true));
+    await end(kit);
+    expect((await pending).status).toBe(401);
+    expect(seen).toBe(0);
   });
 
   it('a refused refresh token gives no user and no event', async () => {

@@ -42,6 +42,7 @@ const MAX_NAMESPACE_SEGMENT = 200;
 export const MSG_NESSUNA_CONNESSIONE = 'Nessuna connessione.';
 export const MSG_SESSIONE_RIFIUTATA = 'Impossibile aggiornare la sessione. Esegui nuovamente il login.';
 export const MSG_SERVER_NON_DISPONIBILE = 'Il server non risponde correttamente. Riprova tra poco.';
+export const MSG_SESSIONE_CHIUSA = 'La sessione è stata chiusa.';
 
 /** The session holder that renews an expired session. */
 export interface SessionRefresher {
@@ -57,6 +58,8 @@ export interface ApiServiceOptions {
 
 type RefreshOutcome =
   | { kind: 'ok' }
+  /** The session the refresh was started for has ended (a logout or a login) meanwhile. */
+  | { kind: 'ended' }
   | { kind: 'offline' }
   | { kind: 'rejected' }
   /** The refresh got an error answer that is no refusal: the session stays, the request fails. */
@@ -88,7 +91,9 @@ export class ApiService extends ApiOperations implements ApiCore {
   private namespace = '';
   /** Advanced at every change of user: answers to requests from before are never stored. */
   private generation = 0;
-  private refreshInFlight: Promise<RefreshOutcome> | undefined;
+  /** Advanced whenever a session ends: at a logout and at every login. */
+  private _sessione = 0;
+  private refreshInFlight: { sessione: number; outcome: Promise<RefreshOutcome> } | undefined;
   private versione: Promise<string> | undefined;
 
   constructor(
@@ -148,42 +153,57 @@ export class ApiService extends ApiOperations implements ApiCore {
     if (this.store) this.namespaceReady = this.store.setNamespace(prefix).catch(() => undefined);
   }
 
-  /** Signed out: unprefixed cache keys, no token. The offline namespace stays as it was. */
+  /**
+   * The current session's number. Work started under one session (a renewal, a request waiting on
+   * it) compares it before it touches the token or the user.
+   */
+  get sessione(): number {
+    return this._sessione;
+  }
+
+  /** Signed out: unprefixed cache keys, no token, the session ended. The offline namespace stays. */
   clearUser(): void {
     if (this.prefix !== '') this.generation++;
     this.prefix = '';
     this.token = undefined;
+    this._sessione++;
   }
 
+  /** A new session: the one before it ends when the answer arrives. */
   async login(username: string, password: string): Promise<User> {
-    const res = await this.http.post(this.url(LOGIN_PATH), { username, password });
-    const user = User.fromJson(bodyOf(res));
-    this.token = user.accessToken;
-    return user;
+    return this.apriSessione(await this.http.post(this.url(LOGIN_PATH), { username, password }));
   }
 
   async loginGoogle(idToken: string): Promise<User> {
-    const res = await this.http.post(this.url('/auth/google'), { idToken });
-    const user = User.fromJson(bodyOf(res));
-    this.token = user.accessToken;
-    return user;
+    return this.apriSessione(await this.http.post(this.url('/auth/google'), { idToken }));
+  }
+
+  /**
+   * Signs in again with remembered credentials to renew the current session; fails as cancelled,
+   * leaving the token alone, when that session ended while the login ran.
+   */
+  async rientra(username: string, password: string): Promise<User> {
+    const sessione = this._sessione;
+    const res = await this.http.post(this.url(LOGIN_PATH), { username, password });
+    return this.rinnovaSessione(sessione, res);
   }
 
   /**
    * Renews the session. Undefined when the server refuses it (400, 401, 403); any other failure, an
-   * error status that says nothing about the session included, reaches the caller.
+   * error status that says nothing about the session included, reaches the caller. Fails as
+   * cancelled, leaving the token alone, when the session ended while the renewal ran.
    */
   async rinnovaAccesso(accessToken: string, refreshToken: string): Promise<User | undefined> {
+    const sessione = this._sessione;
     let res: AxiosResponse<unknown>;
     try {
       res = await this.http.post(this.url('/auth/refresh'), { accessToken, refreshToken }, { noAuth: true });
     } catch (err) {
+      if (sessione !== this._sessione) throw sessioneChiusa(this.url('/auth/refresh'));
       if (isSessionRefusal(err)) return undefined;
       throw err;
     }
-    const user = User.fromJson(bodyOf(res));
-    this.token = user.accessToken;
-    return user;
+    return this.rinnovaSessione(sessione, res);
   }
 
   /** Probes the server and sets the offline flag; never fails. */
@@ -260,6 +280,20 @@ export class ApiService extends ApiOperations implements ApiCore {
 
   // The pipeline.
 
+  private apriSessione(res: AxiosResponse<unknown>): User {
+    const user = User.fromJson(bodyOf(res));
+    this._sessione++;
+    this.token = user.accessToken;
+    return user;
+  }
+
+  private rinnovaSessione(sessione: number, res: AxiosResponse<unknown>): User {
+    if (sessione !== this._sessione) throw sessioneChiusa(res.config.url);
+    const user = User.fromJson(bodyOf(res));
+    this.token = user.accessToken;
+    return user;
+  }
+
   private session(): CacheSession {
     return { generation: this.generation, prefix: this.prefix, namespace: this.namespace };
   }
@@ -277,15 +311,21 @@ export class ApiService extends ApiOperations implements ApiCore {
 
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     config.headers.set('X-App-Piattaforma', PIATTAFORMA);
+    const sessione = this._sessione;
+    config.sessione = sessione;
     config.headers.set('X-App-Versione', await this.versioneApp());
     if (config.url === this.url(LOGIN_PATH) || config.noAuth === true || this.token === undefined)
       return config;
     // No margin: a token is renewed only once it is past its expiry. An unreadable token throws here.
     if (this.clock.now().getTime() > scadenzaToken(this.token)) {
       log('Token JWT scaduto. Tento il refresh silenzioso...', { tags: ['AUTH'] });
-      const outcome = await this.refreshTokenOnce();
+      const outcome = await this.refreshTokenOnce(sessione);
       const failure = { method: config.method, url: config.url };
+      // A request of a session that ended while it waited never goes out, with no token at all.
+      if (sessione !== this._sessione) throw sessioneChiusa(config.url, config.method);
       switch (outcome.kind) {
+        case 'ended':
+          throw sessioneChiusa(config.url, config.method);
         case 'offline':
           throw new TransportError({ ...failure, kind: 'connectionError', message: MSG_NESSUNA_CONNESSIONE });
         case 'rejected':
@@ -302,7 +342,6 @@ export class ApiService extends ApiOperations implements ApiCore {
           log('Refresh silenzioso riuscito. Aggiorno il token nella richiesta.', { tags: ['AUTH'] });
       }
     }
-    // A logout while the refresh ran leaves no token to send.
     if (this.token !== undefined) config.headers.set('Authorization', `Bearer ${this.token}`);
     return config;
   }
@@ -315,7 +354,9 @@ export class ApiService extends ApiOperations implements ApiCore {
       error.status === 401 &&
       config !== undefined &&
       config.url !== this.url(LOGIN_PATH) &&
-      config.noAuth !== true
+      config.noAuth !== true &&
+      // A refusal of a token from a session already over says nothing about the current one.
+      config.sessione === this._sessione
     ) {
       this.emitAuthError();
     }
@@ -326,19 +367,29 @@ export class ApiService extends ApiOperations implements ApiCore {
     this.authErrors.emit(true);
   }
 
-  /** One refresh for every request that finds the token expired while it runs. */
-  private refreshTokenOnce(): Promise<RefreshOutcome> {
-    // Cleared before any waiter resumes: a later request sees the new token or starts a new refresh.
-    this.refreshInFlight ??= this.doRefresh().finally(() => {
-      this.refreshInFlight = undefined;
-    });
-    return this.refreshInFlight;
+  /** One refresh for every request of a session that finds the token expired while it runs. */
+  private refreshTokenOnce(sessione: number): Promise<RefreshOutcome> {
+    if (this.refreshInFlight?.sessione === sessione) return this.refreshInFlight.outcome;
+    const inFlight = {
+      sessione,
+      // Cleared before any waiter resumes: a later request sees the new token or starts a new refresh.
+      outcome: this.doRefresh(sessione).finally(() => {
+        if (this.refreshInFlight === inFlight) this.refreshInFlight = undefined;
+      }),
+    };
+    this.refreshInFlight = inFlight;
+    return inFlight.outcome;
   }
 
-  private async doRefresh(): Promise<RefreshOutcome> {
+  private async doRefresh(sessione: number): Promise<RefreshOutcome> {
+    const ended = (): boolean => sessione !== this._sessione;
     try {
-      if (this.loginProvider && (await this.loginProvider.silentRefresh())) return { kind: 'ok' };
+      const renewed = this.loginProvider !== undefined && (await this.loginProvider.silentRefresh());
+      // Whatever the renewal said, a session that ended meanwhile gets no token and no auth error.
+      if (ended()) return { kind: 'ended' };
+      if (renewed) return { kind: 'ok' };
     } catch (err) {
+      if (ended()) return { kind: 'ended' };
       if (contaComeOffline(err)) {
         log('Refresh non possibile: nessuna connessione.', { tags: ['AUTH'] });
         this.offlineNotifier.value = true;
@@ -354,6 +405,7 @@ export class ApiService extends ApiOperations implements ApiCore {
       log('Errore durante il refresh del token: ', { tags: ['AUTH'], error: err });
     }
     await this.checkConnection();
+    if (ended()) return { kind: 'ended' };
     if (this.offlineNotifier.value) {
       log('Sessione scaduta ma nessuna connessione: resto offline.', { tags: ['AUTH'] });
       return { kind: 'offline' };
@@ -361,4 +413,9 @@ export class ApiService extends ApiOperations implements ApiCore {
     this.emitAuthError();
     return { kind: 'rejected' };
   }
+}
+
+/** The failure of work that belonged to a session which has ended: a cancellation, not an offline. */
+function sessioneChiusa(url: string | undefined, method = 'post'): TransportError {
+  return new TransportError({ kind: 'cancel', message: MSG_SESSIONE_CHIUSA, method, url });
 }

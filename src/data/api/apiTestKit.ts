@@ -176,10 +176,11 @@ export function expiryOf(token: string): number {
 }
 
 export const ANNA = { username: 'anna', password: 'anna-canta-2026' };
+export const MARCO = { username: 'marco', password: 'marco-suona-2026' };
 
-export interface SessionKit extends ApiKit {
+export interface SessionKit<S extends SecureStore = MemorySecureStore> extends ApiKit {
   login: LoginProvider;
-  secure: MemorySecureStore;
+  secure: S;
   credentials: MemoryCredentialStore;
   google: FakeGoogleSignIn;
 }
@@ -188,12 +189,12 @@ export interface SessionKit extends ApiKit {
  * Fills the registry (after `injector.reset()`) and builds the holder, wired to the service as the
  * start-up does. Two kits may share a secure store, files and locks, like two tabs of one browser.
  */
-export async function sessionKit(
+export async function sessionKit<S extends SecureStore = MemorySecureStore>(
   baseUrl: string,
-  shared: { secure?: MemorySecureStore; files?: MemoryAppFiles; locks?: InProcessLocks } = {},
-): Promise<SessionKit> {
+  shared: { secure?: S; files?: MemoryAppFiles; locks?: InProcessLocks } = {},
+): Promise<SessionKit<S>> {
   const kit = await makeApi(baseUrl, { files: shared.files, locks: shared.locks });
-  const secure = shared.secure ?? new MemorySecureStore();
+  const secure = shared.secure ?? (new MemorySecureStore() as SecureStore as S);
   const credentials = new MemoryCredentialStore();
   const google = new FakeGoogleSignIn();
   injector.registerSingleton(ApiService, kit.api);
@@ -209,7 +210,7 @@ export async function sessionKit(
 }
 
 /** Signs in through the holder and forgets the requests it took. */
-export async function signIn(kit: SessionKit, who = ANNA): Promise<void> {
+export async function signIn(kit: SessionKit<SecureStore>, who = ANNA): Promise<void> {
   kit.login.usernameController.text = who.username;
   kit.login.passwordController.text = who.password;
   if (!(await kit.login.login())) throw new Error(`login failed: ${kit.login.message}`);

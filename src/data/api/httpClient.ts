@@ -5,6 +5,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Sent without a token and exempt from the auth-error signal (login refresh, probe, recovery). */
     noAuth?: boolean;
+    /** The session the request was sent under; set by the client. */
+    sessione?: number;
   }
 }
 

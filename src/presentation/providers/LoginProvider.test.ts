@@ -1,19 +1,24 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import {
   addFault,
   ANNA,
   expiryOf,
   googleIdToken,
+  MARCO,
   serverLogin,
   sessionKit,
   signIn,
   type SessionKit,
   withTestServer,
 } from '@/data/api/apiTestKit';
+import { MSG_SESSIONE_CHIUSA } from '@/data/api/ApiService';
 import { User } from '@/data/api/models/User';
 import { TransportError } from '@/data/api/TransportError';
 import { InProcessLocks } from '@/platform/locks/InProcessLocks';
 import { MemorySecureStore } from '@/platform/secureStore/MemorySecureStore';
+import type { SecureStore } from '@/platform/secureStore/SecureStore';
+import { WebCryptoSecureStore } from '@/platform/secureStore/WebCryptoSecureStore';
 import { MSG_CREDENZIALI, MSG_GOOGLE_FALLITO, MSG_GOOGLE_OFFLINE, MSG_IMPREVISTO } from './LoginProvider';
 
 const env = withTestServer();
@@ -30,7 +35,19 @@ function countNotifies(kit: SessionKit): () => number {
   return () => n;
 }
 
-async function spendRefreshToken(kit: SessionKit): Promise<void> {
+/** A read sent straight through the client, with its failure. */
+function readSong(kit: SessionKit<SecureStore>): Promise<unknown> {
+  return kit.api.http.get(kit.api.url('/canzone/1/false')).then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+}
+
+function storedId(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : (JSON.parse(text) as { id: string }).id;
+}
+
+async function spendRefreshToken(kit: SessionKit<SecureStore>): Promise<void> {
   const u = kit.login.user!;
   await fetch(`${env.server.url}/auth/refresh`, {
     method: 'POST',
@@ -285,6 +302,121 @@ describe('silent refresh', () => {
   });
 });
 
+describe('a session that ends while its renewal runs', () => {
+  it.each([
+    { via: 'the refresh token', held: '/auth/refresh', then: 'logout' },
+    { via: 'the refresh token', held: '/auth/refresh', then: 'login' },
+    { via: 'the remembered credentials', held: '/auth/login', then: 'logout' },
+    { via: 'the remembered credentials', held: '/auth/login', then: 'login' },
+  ])('renewing with $via, a $then meanwhile is what stays', async ({ held, then }) => {
+    const kit = await sessionKit(env.server.url);
+    kit.login.rememberMe = true;
+    await signIn(kit);
+    const anna = kit.login.user!;
+    if (held === '/auth/login') await spendRefreshToken(kit);
+    await addFault(env.server, { path: held, delayMs: 1000 });
+    let authErrors = 0;
+    kit.api.authErrorStream.listen(() => authErrors++);
+    kit.clock.setNow(expiryOf(anna.accessToken) + 1);
+    const waiting = readSong(kit);
+    await vi.waitFor(() => expect(kit.sent.some((r) => r.url === kit.api.url(held))).toBe(true));
+    if (then === 'logout') {
+      await kit.login.logout();
+    } else {
+      kit.login.rememberMe = false;
+      await signIn(kit, MARCO);
+    }
+    const marco = kit.login.user;
+
+    // The request failed once the held answer came back: the renewal is over.
+    const err = (await waiting) as TransportError;
+    expect([err.kind, err.message]).toEqual(['cancel', MSG_SESSIONE_CHIUSA]);
+    expect(authErrors).toBe(0);
+    expect(kit.sent.filter((r) => r.url.includes('/canzone/'))).toEqual([]);
+    expect(kit.login.user).toBe(marco);
+    expect(kit.api.token).toBe(marco?.accessToken);
+    expect(storedId(kit.secure.values.get('user'))).toBe(marco?.id);
+    if (marco) {
+      expect(marco.id).not.toBe(anna.id);
+      expect((await kit.api.offlineStore)!.currentNamespace).toBe(`user_${marco.id}_`);
+      // Marco's session works: his token goes out, not one of Anna's.
+      kit.clock.setNow(Date.now());
+      expect((await kit.api.fetchCanzone(1, true))?.id).toBe(1);
+      expect(kit.sent.at(-1)!.headers.authorization).toBe(`Bearer ${marco.accessToken}`);
+    }
+
+    const reloaded = await sessionKit(env.server.url, { secure: kit.secure });
+    expect(await reloaded.login.checkLoginState()).toBe(marco !== undefined);
+    expect(reloaded.login.user?.id).toBe(marco?.id);
+  });
+});
+
+describe('two tabs sharing one encrypted store', () => {
+  async function twoTabs() {
+    const secure = await WebCryptoSecureStore.open({ factory: new IDBFactory() });
+    const locks = new InProcessLocks();
+    const tab1 = await sessionKit(env.server.url, { secure, locks });
+    await signIn(tab1);
+    const tab2 = await sessionKit(env.server.url, { secure, locks });
+    expect(await tab2.login.checkLoginState()).toBe(true);
+    return { secure, locks, tab1, tab2 };
+  }
+
+  it.each([
+    { then: 'signs out', marco: false },
+    { then: 'signs out and Marco signs in', marco: true },
+  ])('when one $then, a renewal in the other writes nothing back', async ({ marco }) => {
+    const { secure, locks, tab1, tab2 } = await twoTabs();
+    // The app answers an auth error by logging out.
+    let authErrors = 0;
+    tab2.api.authErrorStream.listen(() => {
+      authErrors++;
+      void tab2.login.logout();
+    });
+    await tab1.login.logout();
+    if (marco) await signIn(tab1, MARCO);
+    const stored = await secure.read('user');
+
+    tab2.clock.setNow(expiryOf(tab2.api.token!) + 1);
+    const err = (await readSong(tab2)) as TransportError;
+    expect(err.kind).toBe('cancel');
+    expect(tab2.sent.filter((r) => r.url.includes('/auth/'))).toEqual([]);
+    await vi.waitFor(() => expect(tab2.login.user).toBeUndefined());
+    expect(authErrors).toBe(1);
+    expect(tab2.api.token).toBeUndefined();
+    expect(await secure.read('user')).toBe(stored);
+    // Marco's tab goes on, and a new tab opens as whoever the first tab left.
+    if (marco) expect((await tab1.api.fetchCanzone(1, true))?.id).toBe(1);
+    const tab3 = await sessionKit(env.server.url, { secure, locks });
+    expect(await tab3.login.checkLoginState()).toBe(marco);
+  });
+
+  it('a renewal that answers after the other tab signed out is not stored', async () => {
+    const { secure, tab1, tab2 } = await twoTabs();
+    await addFault(env.server, { path: '/auth/refresh', delayMs: 1000 });
+    tab2.clock.setNow(expiryOf(tab2.api.token!) + 1);
+    const waiting = readSong(tab2);
+    await vi.waitFor(() => expect(tab2.sent.some((r) => r.url.endsWith('/auth/refresh'))).toBe(true));
+    await tab1.login.logout();
+    expect(((await waiting) as TransportError).kind).toBe('cancel');
+    expect(await secure.read('user')).toBeUndefined();
+    expect(tab2.sent.filter((r) => r.url.includes('/canzone/'))).toEqual([]);
+  });
+
+  it('a session kept in memory only, after a failed save, still renews', async () => {
+    const kit = await sessionKit(env.server.url);
+    kit.secure.failNext = new Error('archivio non disponibile');
+    await signIn(kit);
+    expect(kit.secure.values.has('user')).toBe(false);
+    kit.clock.setNow(expiryOf(kit.api.token!) + 1);
+    expect((await kit.api.fetchCanzone(1, true))?.id).toBe(1);
+    expect(kit.sent.map((r) => r.url)).toEqual([
+      kit.api.url('/auth/refresh'),
+      kit.api.url('/canzone/1/false'),
+    ]);
+  });
+});
+
 describe('logout', () => {
   it('removes every stored secret and keeps the login fields', async () => {
     const kit = await sessionKit(env.server.url);
@@ -315,7 +447,7 @@ describe('logout', () => {
     const kit = await sessionKit(env.server.url);
     kit.login.rememberMe = true;
     await signIn(kit);
-    kit.secure.failNext = new Error('disco non disponibile');
+    vi.spyOn(kit.secure, 'delete').mockRejectedValueOnce(new Error('disco non disponibile'));
     await kit.login.logout();
     expect(SECRET_KEYS.filter((k) => kit.secure.values.has(k))).toEqual(['user']);
     expect(kit.login.user).toBeUndefined();

@@ -56,6 +56,10 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
   private _rememberMe = false;
   private _isLoading = false;
   private _message: string | undefined;
+  /** This tab's session is in the encrypted store: were it gone, another tab signed out. */
+  private salvata = false;
+  /** Writes and removals of the stored session, in the order they were asked. */
+  private scrittureSessione: Promise<void> = Promise.resolve();
 
   get user(): User | undefined {
     return this._user;
@@ -88,12 +92,13 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
   async checkLoginState(): Promise<boolean> {
     if (this._user) return true;
     try {
-      const text = await this.readUserJson();
-      if (text !== undefined) {
-        const user = User.fromJson(JSON.parse(text));
+      const stored = await this.readUserJson();
+      if (stored !== undefined) {
+        const user = User.fromJson(JSON.parse(stored.text));
         this.api.setUser(user.id);
         this.api.token = user.accessToken;
         this._user = user;
+        this.salvata = stored.inArchivio;
         let google: string | undefined;
         try {
           google = await this.secure.read(K_ACCESSO_GOOGLE);
@@ -153,25 +158,35 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
 
   /**
    * Renews the session: with the refresh token, else with the remembered credentials. A failure
-   * without an answer, or an error answer that is no refusal, reaches the caller.
+   * without an answer, or an error answer that is no refusal, reaches the caller. Once the session
+   * it was started for has ended (a logout, a login), it holds, stores and sets nothing.
    */
   silentRefresh(): Promise<boolean> {
     log('Eseguo silent refresh...');
-    return this.locks.withLock(REFRESH_LOCK, () => this.refreshHeld());
+    const sessione = this.api.sessione;
+    return this.locks.withLock(REFRESH_LOCK, () => this.refreshHeld(sessione));
   }
 
-  /** Ends the session everywhere. Each step runs even when an earlier one fails. */
+  /**
+   * Ends the session everywhere. Each step runs even when an earlier one fails. When another tab has
+   * since stored someone else's session, only this tab signs out: the shared stores are theirs.
+   */
   async logout(): Promise<void> {
-    await this.step('disattivazione notifiche', () => this.disattivaNotifiche());
+    const altrui = await this.storedIsAnotherUsers();
+    if (!altrui) await this.step('disattivazione notifiche', () => this.disattivaNotifiche());
     this.api.clearUser();
     this._user = undefined;
-    await this.step('rimozione sessione', () => this.prefs.remove(K_USER));
-    for (const key of [K_USER, K_SAVED_USERNAME, K_SAVED_PASSWORD, K_REMEMBER_ME, K_ACCESSO_GOOGLE]) {
-      await this.step(`rimozione di ${key}`, () => this.secure.delete(key));
-    }
-    await this.step('credenziali del browser', () => this.credentials.preventSilentAccess());
+    this.salvata = false;
     this._accessoGoogle = undefined;
-    await esciDaGoogle(this.google);
+    if (!altrui) {
+      await this.step('rimozione sessione', () => this.prefs.remove(K_USER));
+      await this.step(`rimozione di ${K_USER}`, () => this.inOrdine(() => this.secure.delete(K_USER)));
+      for (const key of [K_SAVED_USERNAME, K_SAVED_PASSWORD, K_REMEMBER_ME, K_ACCESSO_GOOGLE]) {
+        await this.step(`rimozione di ${key}`, () => this.secure.delete(key));
+      }
+      await this.step('credenziali del browser', () => this.credentials.preventSilentAccess());
+      await esciDaGoogle(this.google);
+    }
     this.notifyListeners();
   }
 
@@ -202,12 +217,21 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
     super.dispose();
   }
 
-  private async refreshHeld(): Promise<boolean> {
+  /** Runs inside the refresh lock; after every wait it checks that the session is still `sessione`. */
+  private async refreshHeld(sessione: number): Promise<boolean> {
+    const ended = (): boolean => {
+      if (this.api.sessione === sessione) return false;
+      log('Sessione chiusa durante il rinnovo: nessun cambiamento.');
+      return true;
+    };
+    if (ended()) return false;
     const held = this._user;
     if (held) {
+      const stored = await this.storedSession();
+      if (ended()) return false;
+      if (this.chiusaAltrove(held, stored)) return false;
       // Another tab may have renewed the session while we waited for the lock: its refresh token is
       // the live one, ours is spent.
-      const stored = await this.storedSessionOf(held.id);
       if (stored && stored.accessToken !== held.accessToken && !this.expired(stored.accessToken)) {
         this.hold(stored);
         this.api.token = stored.accessToken;
@@ -217,7 +241,10 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
       }
       const current = stored ?? held;
       const renewed = await this.api.rinnovaAccesso(current.accessToken, current.refreshToken);
+      if (ended()) return false;
       if (renewed) {
+        // The other tab may have signed out while the renewal ran.
+        if (this.chiusaAltrove(held, await this.storedSession()) || ended()) return false;
         this.hold(renewed);
         await this.saveUser(renewed);
         log('Accesso rinnovato con la chiave del dispositivo.');
@@ -226,24 +253,37 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
       }
     }
     const saved = await this.savedCredentials();
+    if (ended()) return false;
     if (!saved) {
       log('Credenziali non salvate, impossibile fare silent refresh.');
       return false;
     }
     log('Credenziali trovate, tento il login...');
     try {
-      const user = await this.api.login(saved.username, saved.password);
+      const user = await this.api.rientra(saved.username, saved.password);
+      if (ended()) return false;
       this.hold(user);
       await this.saveUser(user);
       log('Silent refresh riuscito.');
       this.notifyListeners();
       return true;
     } catch (err) {
+      if (ended()) return false;
       // No answer, or a server hiccup: the caller keeps the session and says so.
       if (contaComeOffline(err) || isServerHiccup(err)) throw err;
       log('Silent refresh fallito: ', { error: err });
       return false;
     }
+  }
+
+  /**
+   * The session this tab had stored is gone, or another user's now: another tab signed out. Renewing
+   * would write it back, so this tab's session ends too.
+   */
+  private chiusaAltrove(held: User, stored: User | undefined): boolean {
+    if (!this.salvata || stored?.id === held.id) return false;
+    log('Sessione chiusa in un’altra finestra: non la rinnovo.');
+    return true;
   }
 
   private hold(user: User): void {
@@ -271,43 +311,68 @@ export class LoginProvider extends ChangeNotifier implements SessionRefresher {
     }
   }
 
-  /** The session another tab may have stored for the same user, or undefined. */
-  private async storedSessionOf(id: string): Promise<User | undefined> {
+  /** The session stored by this tab or another one; undefined when none can be read. */
+  private async storedSession(): Promise<User | undefined> {
     try {
       const text = await this.secure.read(K_USER);
-      if (text === undefined) return undefined;
-      const user = User.fromJson(JSON.parse(text));
-      return user.id === id ? user : undefined;
+      return text === undefined ? undefined : User.fromJson(JSON.parse(text));
     } catch {
       return undefined;
     }
   }
 
-  /** The stored session JSON; a session left in the clear by older versions is moved to the encrypted store. */
-  private async readUserJson(): Promise<string | undefined> {
+  private async storedIsAnotherUsers(): Promise<boolean> {
+    const held = this._user;
+    if (!held) return false;
+    const stored = await this.storedSession();
+    return stored !== undefined && stored.id !== held.id;
+  }
+
+  /**
+   * The stored session JSON, and whether it is in the encrypted store; a session left in the clear by
+   * older versions is moved there.
+   */
+  private async readUserJson(): Promise<{ text: string; inArchivio: boolean } | undefined> {
     try {
       const text = await this.secure.read(K_USER);
-      if (text !== undefined) return text;
+      if (text !== undefined) return { text, inArchivio: true };
     } catch (err) {
       log('Lettura secure storage fallita: ', { error: err });
     }
     const legacy = this.prefs.getString(K_USER);
     if (legacy === undefined) return undefined;
     try {
-      await this.secure.write(K_USER, legacy);
+      await this.inOrdine(() => this.secure.write(K_USER, legacy));
+    } catch (err) {
+      log('Migrazione sessione fallita: ', { error: err });
+      return { text: legacy, inArchivio: false };
+    }
+    try {
       await this.prefs.remove(K_USER);
     } catch (err) {
       log('Migrazione sessione fallita: ', { error: err });
     }
-    return legacy;
+    return { text: legacy, inArchivio: true };
+  }
+
+  /**
+   * Runs one write or removal of the stored session after those asked before it: a renewal's save
+   * still under way never lands after the logout that follows it.
+   */
+  private inOrdine(run: () => Promise<void>): Promise<void> {
+    const done = this.scrittureSessione.then(run);
+    this.scrittureSessione = done.catch(() => undefined);
+    return done;
   }
 
   /** A failed save is only logged: the session goes on in memory. */
   private async saveUser(user: User): Promise<void> {
     try {
-      await this.secure.write(K_USER, JSON.stringify(user.toJson()));
+      await this.inOrdine(() => this.secure.write(K_USER, JSON.stringify(user.toJson())));
+      this.salvata = true;
     } catch (err) {
       log('Salvataggio sessione fallito: ', { error: err });
+      this.salvata = false;
       return;
     }
     try {
