@@ -350,7 +350,7 @@ describe('downloads for offline copies', () => {
     kit.api.offlineNotifier.value = true;
     const body = (await kit.api.downloadJson('canzone_1_stream')) as { id: number };
     expect(body.id).toBe(1);
-    expect(JSON.parse(kit.prefs.getString(`${kit.prefix}canzone_1_stream`)!)).toEqual(body);
+    expect(JSON.parse((await kit.prefs.readText(`${kit.prefix}canzone_1_stream`))!)).toEqual(body);
     expect(kit.api.offlineNotifier.value).toBe(false);
     expect([...kit.files.nodes.keys()]).toEqual([]);
   });

@@ -5,8 +5,11 @@ import type { OfflineStore } from '@/data/offline/OfflineStore';
 import { AmbitoElenco } from './enums/AmbitoElenco';
 import {
   CACHE_FRESH_MS,
+  CACHE_LIFE_MS,
   chiaveConfigurazioneLiturgia,
   CHIAVE_CONFIGURAZIONI_LITURGIA,
+  conAllegati,
+  LARGE_ANSWER_CHARS,
   LAST_UPDATE_SUFFIX,
 } from './cacheKeys';
 import { contaComeOffline } from './TransportError';
@@ -47,8 +50,14 @@ export function bodyOf(response: AxiosResponse<unknown>): unknown {
  * The per-user response cache in the preference store, with its fallbacks: a fresh copy is used
  * without a request; a failed request falls back on the offline copy, then on the stale copy.
  * An answer is parsed before anything is stored, so one that does not parse never replaces a good copy.
+ *
+ * Large answers (songs with their attachments, anything over `LARGE_ANSWER_CHARS`) are stored as
+ * out-of-memory texts, read only when needed; answers older than `CACHE_LIFE_MS` are dropped, those
+ * of every user, at the first read after start and whenever one is read.
  */
 export class ResponseCache {
+  private swept: Promise<void> | undefined;
+
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly host: ResponseCacheHost,
@@ -62,8 +71,9 @@ export class ResponseCache {
   ): Promise<T | undefined> {
     const session = this.host.session();
     const stored = session.prefix + key;
+    await this.sweepOnce();
     if (!force) {
-      const fresh = this.freshCopy(stored, parse);
+      const fresh = await this.freshCopy(stored, parse);
       if (fresh.found) return fresh.value;
     }
     let body: unknown;
@@ -93,7 +103,9 @@ export class ResponseCache {
     }
     const storedKey = session.prefix + key;
     try {
-      await this.prefs.setString(storedKey, JSON.stringify(body));
+      const text = JSON.stringify(body);
+      if (text.length > LARGE_ANSWER_CHARS || conAllegati(key)) await this.prefs.writeText(storedKey, text);
+      else await this.prefs.setString(storedKey, text);
       // Only a text that was written gets the new time: a stale text must not look fresh.
       await this.prefs.setInt(storedKey + LAST_UPDATE_SUFFIX, this.host.nowMs());
     } catch (err) {
@@ -133,14 +145,61 @@ export class ResponseCache {
     return this.host.session().generation === session.generation;
   }
 
-  private freshCopy<T>(
+  /** Drops every entry past its life and moves large texts stored in memory by older versions. */
+  private sweepOnce(): Promise<void> {
+    this.swept ??= this.sweep().catch((err: unknown) => {
+      log('pulizia della cache non riuscita: ', { error: err });
+    });
+    return this.swept;
+  }
+
+  private async sweep(): Promise<void> {
+    const work: Promise<void>[] = [];
+    for (const timeKey of this.prefs.getKeys()) {
+      if (!timeKey.endsWith(LAST_UPDATE_SUFFIX)) continue;
+      const key = timeKey.slice(0, -LAST_UPDATE_SUFFIX.length);
+      if (this.expired(key)) {
+        work.push(this.drop(key));
+        continue;
+      }
+      const text = this.prefs.getString(key);
+      if (text !== undefined && (text.length > LARGE_ANSWER_CHARS || conAllegati(key))) {
+        work.push(this.prefs.writeText(key, text));
+      }
+    }
+    await Promise.all(work);
+  }
+
+  private expired(stored: string): boolean {
+    const time = this.prefs.getInt(stored + LAST_UPDATE_SUFFIX);
+    return time !== undefined && this.host.nowMs() - time > CACHE_LIFE_MS;
+  }
+
+  private async drop(stored: string): Promise<void> {
+    await this.prefs.remove(stored);
+    await this.prefs.remove(stored + LAST_UPDATE_SUFFIX);
+  }
+
+  /** The stored text of an entry within its life, from memory or from storage. */
+  private async storedText(stored: string): Promise<string | undefined> {
+    if (this.expired(stored)) {
+      await this.drop(stored).catch((err: unknown) => {
+        log(`rimozione di ${stored} scaduta non riuscita: `, { error: err });
+      });
+      return undefined;
+    }
+    return this.prefs.getString(stored) ?? (await this.prefs.readText(stored));
+  }
+
+  private async freshCopy<T>(
     stored: string,
     parse: (json: unknown) => T,
-  ): { found: true; value: T } | { found: false } {
+  ): Promise<{ found: true; value: T } | { found: false }> {
     const time = this.prefs.getInt(stored + LAST_UPDATE_SUFFIX) ?? 0;
-    const text = this.prefs.getString(stored);
     // A stored time later than now counts as fresh.
-    if (text === undefined || this.host.nowMs() - time > CACHE_FRESH_MS) return { found: false };
+    if (this.host.nowMs() - time > CACHE_FRESH_MS) return { found: false };
+    const text = await this.storedText(stored);
+    if (text === undefined) return { found: false };
     try {
       return { found: true, value: parse(JSON.parse(text)) };
     } catch {
@@ -169,7 +228,7 @@ export class ResponseCache {
         }
       }
     }
-    const text = this.prefs.getString(stored);
+    const text = await this.storedText(stored);
     if (text !== undefined) {
       try {
         const value = parse(JSON.parse(text));

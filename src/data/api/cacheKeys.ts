@@ -4,6 +4,10 @@ import type { AmbitoElenco } from './enums/AmbitoElenco';
 export const CACHE_FRESH_MS = 3_600_000;
 /** The time of storing lives under the same key plus this suffix. */
 export const LAST_UPDATE_SUFFIX = '_lastUpdate';
+/** An answer older than this no longer serves even as a fallback and is dropped, whoever's it is. */
+export const CACHE_LIFE_MS = 30 * 24 * 3_600_000;
+/** Answers longer than this (in UTF-16 units of their JSON text) are kept out of memory. */
+export const LARGE_ANSWER_CHARS = 100_000;
 
 export const CHIAVE_CANZONI = 'canzoni';
 export const CHIAVE_CONFIGURAZIONI_LITURGIA = 'configurazioni_liturgia';
@@ -30,6 +34,11 @@ export function chiaveCanzone(id: number): string {
 
 export function chiaveCanzoneStream(id: number): string {
   return `canzone_${id}_stream`;
+}
+
+/** Whether a stored key (prefixed or not) holds a song with its attachments' contents. */
+export function conAllegati(key: string): boolean {
+  return /(^|_)canzone_\d+_stream$/.test(key);
 }
 
 export function chiaveConfigurazioneLiturgia(id: number): string {

@@ -10,14 +10,15 @@ export function defaultFactory(): IDBFactory {
   return factory;
 }
 
-/** Opens a database, creating the object stores that are missing. */
+/** Opens a database, creating the object stores that are missing; a store added later needs a new version. */
 export function openDatabase(
   factory: IDBFactory,
   name: string,
   stores: readonly string[],
+  version = 1,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = factory.open(name, 1);
+    const req = factory.open(name, version);
     req.onupgradeneeded = () => {
       for (const s of stores) if (!req.result.objectStoreNames.contains(s)) req.result.createObjectStore(s);
     };

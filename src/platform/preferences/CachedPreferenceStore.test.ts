@@ -57,3 +57,40 @@ describe('failed writes keep memory equal to what is stored', () => {
     expect(s.getString('k')).toBe('v');
   });
 });
+
+describe('texts kept out of memory', () => {
+  it('are read on demand, never loaded at start, and share the key with a value', async () => {
+    const disk = new MemoryPreferenceDisk();
+    const s = await MemoryPreferenceStore.open(disk);
+    await s.setString('k', 'piccolo');
+    await s.writeText('k', 'grande');
+    expect([s.getString('k'), s.containsKey('k'), await s.readText('k')]).toEqual([
+      undefined,
+      false,
+      'grande',
+    ]);
+    const restarted = await MemoryPreferenceStore.open(disk);
+    expect([restarted.getKeys().size, await restarted.readText('k')]).toEqual([0, 'grande']);
+    await s.setString('k', 'di nuovo piccolo');
+    expect([s.getString('k'), await s.readText('k')]).toEqual(['di nuovo piccolo', undefined]);
+    await s.writeText('k', 'grande');
+    await s.remove('k');
+    expect([s.getString('k'), await s.readText('k'), disk.texts.size, disk.records.size]).toEqual([
+      undefined,
+      undefined,
+      0,
+      0,
+    ]);
+  });
+
+  it('show a write at once; one that fails keeps the value stored before', async () => {
+    const disk = new MemoryPreferenceDisk();
+    const s = await MemoryPreferenceStore.open(disk);
+    await s.setString('k', 'stored');
+    disk.failWrites = new DOMException('quota', 'QuotaExceededError');
+    const pending = s.writeText('k', 'grande');
+    expect(await s.readText('k')).toBe('grande');
+    await expect(pending).rejects.toBeInstanceOf(DOMException);
+    expect([s.getString('k'), await s.readText('k')]).toEqual(['stored', undefined]);
+  });
+});

@@ -1,11 +1,17 @@
 import { PreferenceStore, type PreferenceValue } from './PreferenceStore';
 
-/** What a cached store persists to: the adapters differ only here. */
+/**
+ * What a cached store persists to: the adapters differ only here. Values and out-of-memory texts
+ * share one key space: `put` and `putText` drop the other kind of the key, `delete` and `clear` both.
+ */
 export interface PreferenceBackend {
+  /** Every value; never the texts. */
   loadAll(): Promise<Map<string, PreferenceValue>>;
   put(key: string, value: PreferenceValue): Promise<void>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
+  getText(key: string): Promise<string | undefined>;
+  putText(key: string, value: string): Promise<void>;
 }
 
 /**
@@ -17,6 +23,8 @@ export class CachedPreferenceStore extends PreferenceStore {
   private readonly held = new Map<string, PreferenceValue>();
   private readonly stored = new Map<string, PreferenceValue>();
   private readonly pending = new Map<string, { count: number; latest: number }>();
+  /** The newest unfinished write of each text, so a read sees it at once (undefined: removed). */
+  private readonly textsInFlight = new Map<string, { id: number; value: string | undefined }>();
   private writes = 0;
 
   protected constructor(private readonly backend: PreferenceBackend) {
@@ -39,28 +47,52 @@ export class CachedPreferenceStore extends PreferenceStore {
   }
 
   protected put(key: string, value: PreferenceValue): Promise<void> {
-    return this.change(
-      [key],
-      () => this.held.set(key, value),
-      () => this.backend.put(key, value),
-      () => {
-        this.stored.set(key, value);
-      },
+    return this.withText(key, undefined, () =>
+      this.change(
+        [key],
+        () => this.held.set(key, value),
+        () => this.backend.put(key, value),
+        () => {
+          this.stored.set(key, value);
+        },
+      ),
     );
   }
 
   remove(key: string): Promise<void> {
-    return this.change(
-      [key],
-      () => this.held.delete(key),
-      () => this.backend.delete(key),
-      () => {
-        this.stored.delete(key);
-      },
+    return this.withText(key, undefined, () =>
+      this.change(
+        [key],
+        () => this.held.delete(key),
+        () => this.backend.delete(key),
+        () => {
+          this.stored.delete(key);
+        },
+      ),
+    );
+  }
+
+  async readText(key: string): Promise<string | undefined> {
+    const inFlight = this.textsInFlight.get(key);
+    if (inFlight) return inFlight.value;
+    return this.backend.getText(key);
+  }
+
+  writeText(key: string, value: string): Promise<void> {
+    return this.withText(key, value, () =>
+      this.change(
+        [key],
+        () => this.held.delete(key),
+        () => this.backend.putText(key, value),
+        () => {
+          this.stored.delete(key);
+        },
+      ),
     );
   }
 
   clear(): Promise<void> {
+    this.textsInFlight.clear();
     const keys = [...new Set([...this.held.keys(), ...this.stored.keys()])];
     return this.change(
       keys,
@@ -105,6 +137,17 @@ export class CachedPreferenceStore extends PreferenceStore {
         // when the newest write of the key is the one that failed.
         if (p.count === 0 || (failed && p.latest === id)) this.restore(k);
       }
+    }
+  }
+
+  /** Runs a write that leaves the key's text as `value`, showing it to reads until it settles. */
+  private async withText(key: string, value: string | undefined, write: () => Promise<void>) {
+    const entry = { id: ++this.writes, value };
+    this.textsInFlight.set(key, entry);
+    try {
+      await write();
+    } finally {
+      if (this.textsInFlight.get(key) === entry) this.textsInFlight.delete(key);
     }
   }
 

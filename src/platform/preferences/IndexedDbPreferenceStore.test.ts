@@ -49,6 +49,30 @@ describe('IndexedDbPreferenceStore', () => {
     expect((await open(factory)).containsKey('k')).toBe(false);
   });
 
+  it('opens a database of the version before texts, keeping its values, and keeps texts out of the load', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const req = factory.open('prefs', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('preferences');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('preferences', 'readwrite');
+        tx.objectStore('preferences').put({ kind: 'string', value: 'mie' }, 'filter_ambito');
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+    });
+    const s = await open(factory);
+    expect(s.getString('filter_ambito')).toBe('mie');
+    await s.writeText('user_1_canzone_1_stream', 'x'.repeat(200_000));
+    const restarted = await open(factory);
+    expect([...restarted.getKeys()]).toEqual(['filter_ambito']);
+    expect((await restarted.readText('user_1_canzone_1_stream'))?.length).toBe(200_000);
+    await restarted.clear();
+    expect(await (await open(factory)).readText('user_1_canzone_1_stream')).toBeUndefined();
+  });
+
   it('holds a copy of a list, not the caller array', async () => {
     const s = await open(new IDBFactory());
     const list = ['a'];

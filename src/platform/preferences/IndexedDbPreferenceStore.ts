@@ -3,6 +3,9 @@ import { CachedPreferenceStore, type PreferenceBackend } from './CachedPreferenc
 import { isPreferenceValue, type PreferenceValue } from './PreferenceStore';
 
 const STORE = 'preferences';
+/** The texts kept out of memory; never read at start. */
+const TEXTS = 'testi';
+const BOTH = [STORE, TEXTS];
 
 class IndexedDbBackend implements PreferenceBackend {
   constructor(private readonly db: IDBDatabase) {}
@@ -17,15 +20,38 @@ class IndexedDbBackend implements PreferenceBackend {
   }
 
   put(key: string, value: PreferenceValue): Promise<void> {
-    return inTransaction(this.db, STORE, 'readwrite', (tx) => void tx.objectStore(STORE).put(value, key));
+    return inTransaction(this.db, BOTH, 'readwrite', (tx) => {
+      tx.objectStore(STORE).put(value, key);
+      tx.objectStore(TEXTS).delete(key);
+    });
   }
 
   delete(key: string): Promise<void> {
-    return inTransaction(this.db, STORE, 'readwrite', (tx) => void tx.objectStore(STORE).delete(key));
+    return inTransaction(this.db, BOTH, 'readwrite', (tx) => {
+      tx.objectStore(STORE).delete(key);
+      tx.objectStore(TEXTS).delete(key);
+    });
   }
 
   clear(): Promise<void> {
-    return inTransaction(this.db, STORE, 'readwrite', (tx) => void tx.objectStore(STORE).clear());
+    return inTransaction(this.db, BOTH, 'readwrite', (tx) => {
+      tx.objectStore(STORE).clear();
+      tx.objectStore(TEXTS).clear();
+    });
+  }
+
+  getText(key: string): Promise<string | undefined> {
+    return inTransaction(this.db, TEXTS, 'readonly', (tx) => {
+      const req = tx.objectStore(TEXTS).get(key);
+      return () => (typeof req.result === 'string' ? req.result : undefined);
+    });
+  }
+
+  putText(key: string, value: string): Promise<void> {
+    return inTransaction(this.db, BOTH, 'readwrite', (tx) => {
+      tx.objectStore(TEXTS).put(value, key);
+      tx.objectStore(STORE).delete(key);
+    });
   }
 }
 
@@ -41,7 +67,8 @@ export class IndexedDbPreferenceStore extends CachedPreferenceStore {
     const db = await openDatabase(
       options.factory ?? defaultFactory(),
       options.databaseName ?? 'lirasola-preferenze',
-      [STORE],
+      BOTH,
+      2,
     );
     const store = new IndexedDbPreferenceStore(new IndexedDbBackend(db));
     await store.load();

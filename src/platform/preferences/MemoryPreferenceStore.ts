@@ -7,6 +7,7 @@ import type { PreferenceValue } from './PreferenceStore';
  */
 export class MemoryPreferenceDisk implements PreferenceBackend {
   readonly records = new Map<string, PreferenceValue>();
+  readonly texts = new Map<string, string>();
   failWrites: Error | undefined;
 
   async loadAll(): Promise<Map<string, PreferenceValue>> {
@@ -15,14 +16,25 @@ export class MemoryPreferenceDisk implements PreferenceBackend {
   async put(key: string, value: PreferenceValue): Promise<void> {
     this.check();
     this.records.set(key, value);
+    this.texts.delete(key);
   }
   async delete(key: string): Promise<void> {
     this.check();
     this.records.delete(key);
+    this.texts.delete(key);
   }
   async clear(): Promise<void> {
     this.check();
     this.records.clear();
+    this.texts.clear();
+  }
+  async getText(key: string): Promise<string | undefined> {
+    return this.texts.get(key);
+  }
+  async putText(key: string, value: string): Promise<void> {
+    this.check();
+    this.texts.set(key, value);
+    this.records.delete(key);
   }
   private check() {
     if (this.failWrites) throw this.failWrites;

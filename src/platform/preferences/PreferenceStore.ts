@@ -51,9 +51,17 @@ export abstract class PreferenceStore {
   abstract remove(key: string): Promise<void>;
   abstract containsKey(key: string): boolean;
   abstract getKeys(): Set<string>;
-  /** Re-reads everything from storage: another tab or a background copy may have written. */
+  /** Re-reads every value from storage: another tab or a background copy may have written. */
   abstract reload(): Promise<void>;
   abstract clear(): Promise<void>;
+
+  /**
+   * Texts too large to hold in memory (cached answers with their attachments) are kept in storage
+   * only and read on demand; the synchronous reads and `getKeys` never see them. A key holds a value
+   * or a text: writing one drops the other, and `remove` drops both.
+   */
+  abstract readText(key: string): Promise<string | undefined>;
+  abstract writeText(key: string, value: string): Promise<void>;
 
   private read(key: string, kind: PreferenceKind): PreferenceValue['value'] | undefined {
     const v = this.valueOf(key);

@@ -98,7 +98,7 @@ describe('answers that do not read', () => {
     await fillCache(kit.prefs, prefix, seededKeys(seed));
     answerWith(kit.api.http, body);
     await expect(run(kit.api)).rejects.toBeInstanceOf(ModelParseError);
-    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed)).sort()).toEqual([...drops].sort());
+    expect((await droppedKeys(kit.prefs, prefix, seededKeys(seed))).sort()).toEqual([...drops].sort());
   });
 
   it.each([

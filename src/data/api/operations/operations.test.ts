@@ -369,7 +369,7 @@ describe('operations against the server', () => {
     expect([sent.method, sent.url]).toEqual([c.method, kit.api.url(c.path(seed))]);
     expect(sent.body).toEqual(c.body?.(seed));
     expect(sent.authorization).toBe(c.noAuth ? undefined : `Bearer ${kit.api.token}`);
-    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed)).sort()).toEqual(
+    expect((await droppedKeys(kit.prefs, prefix, seededKeys(seed))).sort()).toEqual(
       [...(c.drops?.(seed) ?? [])].sort(),
     );
     if ('result' in c) expect(result).toEqual(c.result);
@@ -400,6 +400,6 @@ describe('operations against the server', () => {
     await fillCache(kit.prefs, prefix, seededKeys(seed));
     await addFault(env.server, { ...fault(seed), status: 500 });
     await expect(run(kit.api, seed)).rejects.toMatchObject({ status: 500 });
-    expect(droppedKeys(kit.prefs, prefix, seededKeys(seed))).toEqual([]);
+    expect(await droppedKeys(kit.prefs, prefix, seededKeys(seed))).toEqual([]);
   });
 });

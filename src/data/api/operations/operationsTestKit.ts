@@ -85,14 +85,20 @@ export async function fillCache(
   }
 }
 
-/** The keys of `keys` that are gone, text and time alike. */
-export function droppedKeys(prefs: PreferenceStore, prefix: string, keys: readonly string[]): string[] {
-  return keys.filter((k) => {
-    const text = prefs.containsKey(prefix + k);
+/** The keys of `keys` that are gone, text (held or kept out of memory) and time alike. */
+export async function droppedKeys(
+  prefs: PreferenceStore,
+  prefix: string,
+  keys: readonly string[],
+): Promise<string[]> {
+  const dropped: string[] = [];
+  for (const k of keys) {
+    const text = prefs.containsKey(prefix + k) || (await prefs.readText(prefix + k)) !== undefined;
     const time = prefs.containsKey(prefix + k + LAST_UPDATE_SUFFIX);
     if (text !== time) throw new Error(`${k}: text and time out of step`);
-    return !text;
-  });
+    if (!text) dropped.push(k);
+  }
+  return dropped;
 }
 
 export const ANNA = SEED_USERS[0];
