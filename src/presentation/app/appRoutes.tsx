@@ -5,6 +5,7 @@ import { HomePage } from '@/presentation/pages/home/HomePage';
 import { PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
 import { SongDetailRoute } from '@/presentation/pages/songs/SongDetail';
 import { AuthChecker } from './AuthChecker';
+import { idLiturgiaDa } from './idLiturgiaDa';
 import { lazyScreen } from './lazyScreen';
 
 // Screens past the login load on first use (each area is its own chunk).
@@ -13,6 +14,9 @@ const RegisterPage = lazyScreen(() =>
 );
 const OfflinePage = lazyScreen(() =>
   import('@/presentation/pages/offline/OfflinePage').then((m) => m.OfflinePage),
+);
+const LiturgicalFunctionDetail = lazyScreen(() =>
+  import('@/presentation/pages/liturgies/LiturgicalFunctionDetail').then((m) => m.LiturgicalFunctionDetail),
 );
 
 /**
@@ -36,4 +40,12 @@ export function registerAppRoutes(routes: RouteTable): void {
       </PaginaSito>
     ) : null,
   );
+  routes.register('/LiturgicalFunctionDetail', (arg) => {
+    const id = idLiturgiaDa(arg);
+    return id === null ? null : (
+      <PaginaSito>
+        <LiturgicalFunctionDetail id={id} />
+      </PaginaSito>
+    );
+  });
 }
