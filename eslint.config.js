@@ -96,6 +96,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', hooksBans] },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
+  // Scripts that the service worker imports.
+  { files: ['public/**/*.js'], languageOptions: { globals: globals.serviceworker } },
   // The logger itself, scripts and tooling may print.
   {
     files: ['src/platform/logger/**', 'devserver/**', 'scripts/**', 'e2e/**', '**/*.bench.ts'],

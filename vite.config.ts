@@ -9,17 +9,25 @@ const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json')
   lirasola: { build: number };
 };
 
-// The devserver that `npm start` and the end-to-end tests run; the app reaches it through "/api".
+// The devserver that `npm start` and the end-to-end tests run; the app reaches it through "/api", and
+// the site's version file through "/download".
 const devserverUrl = process.env.LIRASOLA_DEVSERVER_URL ?? 'http://127.0.0.1:5310';
-const proxy = { '/api': { target: devserverUrl, changeOrigin: false } };
+const proxy = {
+  '/api': { target: devserverUrl, changeOrigin: false },
+  '/download': { target: devserverUrl, changeOrigin: false },
+};
 
 // The service worker keeps the app's pages and assets so that the app opens without a network, and
 // the network images inside song texts. Answers under "/api" are never cached here: the app's own
 // response cache and offline copies hold them, per user.
+// A new worker waits until the user accepts the update: taking over a running page would drop the old
+// build's files under it, and a later lazy load would fail.
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  registerType: 'prompt',
   manifest: false,
   workbox: {
+    // Push messages and taps on notifications (public/push-sw.js).
+    importScripts: ['push-sw.js'],
     // Fonts as woff2 only: every browser that runs service workers reads it. The PDF fonts (TTF)
     // are kept by the runtime cache below once the first print has loaded them.
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff2}'],

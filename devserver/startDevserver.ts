@@ -66,6 +66,8 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const googleIdKey = new TextEncoder().encode(opts.googleIdKey ?? randomBytes(32).toString('base64url'));
   const ctx: Context = { store, tokens };
   const faults = new FaultTable();
+  const startBuild = opts.latestBuild ?? 1;
+  let latestBuild = startBuild;
 
   const app = Fastify({ bodyLimit: 64 * 1024 * 1024 });
   await app.register(multipart, {
@@ -137,9 +139,21 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   catalogueRoutes(app, ctx);
   trashRoutes(app, ctx);
   groupRoutes(app, ctx);
-  serviceRoutes(app, ctx, { latestBuild: opts.latestBuild ?? 1 });
+  serviceRoutes(app, ctx, { latestBuild: () => latestBuild });
   calendarRoutes(app, ctx);
-  if (opts.testHooks) testHookRoutes(app, ctx, { faults, googleIdKey, reseed });
+  if (opts.testHooks) {
+    testHookRoutes(app, ctx, {
+      faults,
+      googleIdKey,
+      reseed: (grande) => {
+        reseed(grande);
+        latestBuild = startBuild;
+      },
+      setLatestBuild: (build) => {
+        latestBuild = build;
+      },
+    });
+  }
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 0 });

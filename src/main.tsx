@@ -12,9 +12,11 @@ import { MemoryAppFiles } from '@/platform/files/MemoryAppFiles';
 import { OpfsAppFiles } from '@/platform/files/OpfsAppFiles';
 import { BrowserFullscreen } from '@/platform/fullscreen/BrowserFullscreen';
 import { BrowserPrintService } from '@/platform/print/BrowserPrintService';
+import { BrowserPushMessaging } from '@/platform/push/BrowserPushMessaging';
 import { BrowserShareService } from '@/platform/share/BrowserShareService';
 import { BrowserClipboard } from '@/platform/clipboard/BrowserClipboard';
 import { BrowserTvPlatform } from '@/platform/tv/BrowserTvPlatform';
+import { BrowserAppUpdater } from '@/platform/update/BrowserAppUpdater';
 import { BrowserWakeLock } from '@/platform/wakeLock/BrowserWakeLock';
 import { BrowserGoogleSignIn } from '@/platform/googleSignIn/BrowserGoogleSignIn';
 import { DocumentAppLifecycle } from '@/platform/lifecycle/DocumentAppLifecycle';
@@ -61,6 +63,9 @@ const browser: PlatformAdapters = {
   tv: new BrowserTvPlatform(),
   audio: new BrowserAudioService(),
   download: new BrowserDownloadService(),
+  // Push works only with the application-server key, in a browser with the Push API.
+  push: new BrowserPushMessaging(config.pushPublicKey),
+  updater: new BrowserAppUpdater(),
 };
 
 void startApp(browser, createRoot(document.getElementById('root')!));

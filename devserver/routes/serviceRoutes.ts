@@ -9,7 +9,8 @@ const DAY_MS = 86_400_000;
 const day = (t: number): string => new Date(t).toISOString().slice(0, 10);
 
 export interface ServiceOptions {
-  latestBuild: number;
+  /** The newest build the version file names; read on every request (a test hook moves it). */
+  latestBuild(): number;
 }
 
 export function serviceRoutes(app: FastifyInstance, ctx: Context, opts: ServiceOptions): void {
@@ -97,7 +98,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: Context, opts: ServiceO
   });
 
   const versionFile = async () => ({
-    build: opts.latestBuild,
+    build: opts.latestBuild(),
     novita: ['Libreria dei canti con accordi in DO RE MI', 'Liturgie con i canti per ogni parte della Messa'],
   });
   app.get('/api/download/versione.json', async (_req, reply) =>

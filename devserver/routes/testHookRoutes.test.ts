@@ -44,12 +44,32 @@ describe('faults', () => {
   });
 });
 
+describe('latest build', () => {
+  const versionFile = async () => {
+    const res = await fetch(server.url.replace(/\/api$/, '') + '/download/versione.json');
+    return ((await res.json()) as { build: number }).build;
+  };
+
+  it('names the set build in the version file until the next reset', async () => {
+    expect(await versionFile()).toBe(1);
+    expect((await c.call('POST', '/__test/latest-build', { build: 2 })).status).toBe(200);
+    expect(await versionFile()).toBe(2);
+    await c.call('POST', '/__test/reset');
+    expect(await versionFile()).toBe(1);
+  });
+
+  it.each([[-1], [1.5], ['2']])('refuses the build %j', async (build) => {
+    expect((await c.call('POST', '/__test/latest-build', { build })).status).toBe(400);
+  });
+});
+
 describe('without test hooks', () => {
   it.each([
     ['POST', '/__test/reset'],
     ['GET', '/__test/recovery-code?email=anna%40lirasola.test'],
     ['GET', '/__test/google-id-token?email=x%40y.z'],
     ['POST', '/__test/expire-tokens'],
+    ['POST', '/__test/latest-build'],
   ])('%s %s does not exist', async (method, path) => {
     const plain = await startDevserver({ port: 0 });
     try {

@@ -10,6 +10,8 @@ export interface TestHookOptions {
   googleIdKey: Uint8Array;
   /** Seeds again; `grande` adds the large songbook. */
   reseed(grande?: boolean): void;
+  /** The build the version file names until the next reset. */
+  setLatestBuild(build: number): void;
 }
 
 export function testHookRoutes(app: FastifyInstance, ctx: Context, opts: TestHookOptions): void {
@@ -65,6 +67,15 @@ export function testHookRoutes(app: FastifyInstance, ctx: Context, opts: TestHoo
       .setExpirationTime('10m')
       .sign(opts.googleIdKey);
     return { idToken };
+  });
+
+  app.post('/api/__test/latest-build', async (req) => {
+    const build = body(req).build;
+    if (typeof build !== 'number' || !Number.isSafeInteger(build) || build < 0) {
+      throw badRequest('"build" must be a non-negative integer.');
+    }
+    opts.setLatestBuild(build);
+    return { ok: true };
   });
 
   app.post('/api/__test/expire-tokens', async () => {

@@ -15,6 +15,8 @@ export interface AppConfig {
   readonly androidAppId: string;
   /** Google sign-in server client id; empty leaves Google sign-in inert. */
   readonly googleClientId: string;
+  /** Web Push application-server public key (Base64url); empty leaves push notifications off. */
+  readonly pushPublicKey: string;
   readonly appVersion: string;
   readonly buildNumber: string;
 }
@@ -27,6 +29,7 @@ export interface ConfigSource {
   VITE_CONTACT_EMAIL?: string;
   VITE_ANDROID_APP_ID?: string;
   VITE_GOOGLE_CLIENT_ID?: string;
+  VITE_PUSH_PUBLIC_KEY?: string;
 }
 
 export class ConfigError extends Error {
@@ -74,6 +77,7 @@ export function buildConfig(env: ConfigSource, origin: string): AppConfig {
     contactEmail: env.VITE_CONTACT_EMAIL?.trim() || 'info@lirasola.example',
     androidAppId: env.VITE_ANDROID_APP_ID?.trim() || 'app.lirasola',
     googleClientId: env.VITE_GOOGLE_CLIENT_ID?.trim() ?? '',
+    pushPublicKey: env.VITE_PUSH_PUBLIC_KEY?.trim() ?? '',
     appVersion: __APP_VERSION__,
     buildNumber: __APP_BUILD__,
   };

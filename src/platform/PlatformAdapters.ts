@@ -11,9 +11,11 @@ import type { Locks } from './locks/Locks';
 import type { PackageInfo } from './packageInfo/PackageInfo';
 import type { PreferenceStore } from './preferences/PreferenceStore';
 import type { PrintService } from './print/PrintService';
+import type { PushMessaging } from './push/PushMessaging';
 import type { SecureStore } from './secureStore/SecureStore';
 import type { ShareService } from './share/ShareService';
 import type { TvPlatform } from './tv/TvPlatform';
+import type { AppUpdater } from './update/AppUpdater';
 import type { WakeLock } from './wakeLock/WakeLock';
 
 /** What the platform gives the app; the stores are opened while the registry fills. */
@@ -35,4 +37,6 @@ export interface PlatformAdapters {
   tv: TvPlatform;
   audio: AudioService;
   download: DownloadService;
+  push: PushMessaging;
+  updater: AppUpdater;
 }

@@ -11,9 +11,11 @@ import { InProcessLocks } from './locks/InProcessLocks';
 import { FixedPackageInfo } from './packageInfo/FixedPackageInfo';
 import { MemoryPreferenceStore } from './preferences/MemoryPreferenceStore';
 import { FakePrintService } from './print/FakePrintService';
+import { FakePushMessaging } from './push/FakePushMessaging';
 import { MemorySecureStore } from './secureStore/MemorySecureStore';
 import { FakeShareService } from './share/FakeShareService';
 import { FakeTvPlatform } from './tv/FakeTvPlatform';
+import { FakeAppUpdater } from './update/FakeAppUpdater';
 import { FakeWakeLock } from './wakeLock/FakeWakeLock';
 import type { PlatformAdapters } from './PlatformAdapters';
 
@@ -37,6 +39,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     tv: new FakeTvPlatform(),
     audio: new FakeAudioService(),
     download: new FakeDownloadService(),
+    push: new FakePushMessaging(),
+    updater: new FakeAppUpdater(),
     ...overrides,
   };
 }

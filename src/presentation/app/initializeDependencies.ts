@@ -15,8 +15,10 @@ import { Clock } from '@/platform/clock/Clock';
 import { DownloadService } from '@/platform/download/DownloadService';
 import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { PrintService } from '@/platform/print/PrintService';
+import { PushMessaging } from '@/platform/push/PushMessaging';
 import { ShareService } from '@/platform/share/ShareService';
 import { TvPlatform } from '@/platform/tv/TvPlatform';
+import { AppUpdater } from '@/platform/update/AppUpdater';
 import { TvPageRenderer } from '@/data/cast/TvPageRenderer';
 import { SongTvPageRenderer } from '@/presentation/utils/print/SongTvPageRenderer';
 import { WakeLock } from '@/platform/wakeLock/WakeLock';
@@ -35,6 +37,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
+import { Notifiche } from '@/presentation/utils/Notifiche';
 
 import type { PlatformAdapters } from '@/platform/PlatformAdapters';
 
@@ -68,6 +71,8 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(TvPlatform, platform.tv);
   injector.registerSingleton(AudioService, platform.audio);
   injector.registerSingleton(DownloadService, platform.download);
+  injector.registerSingleton(PushMessaging, platform.push);
+  injector.registerSingleton(AppUpdater, platform.updater);
   injector.registerSingleton(TvPageRenderer, new SongTvPageRenderer());
   injector.registerSingleton(SecureStore, await platform.openSecureStore());
   const files = await platform.openFiles();
@@ -84,6 +89,7 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   });
   injector.registerSingleton(ApiService, api);
   const login = new LoginProvider();
+  login.disattivaNotifiche = () => Notifiche.disattiva();
   injector.registerSingleton(LoginProvider, login);
   injector.registerSingleton(CanzoniRepository, new CanzoniRepository());
   injector.registerSingleton(LiturgyRepository, new LiturgyRepository());
