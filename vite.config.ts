@@ -28,6 +28,8 @@ const pwa = VitePWA({
   workbox: {
     // Push messages and taps on notifications (public/push-sw.js).
     importScripts: ['push-sw.js'],
+    // The first worker takes the page it was installed from (same build); later ones wait for the user.
+    clientsClaim: true,
     // Fonts as woff2 only: every browser that runs service workers reads it. The PDF fonts (TTF)
     // are kept by the runtime cache below once the first print has loaded them.
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff2}'],

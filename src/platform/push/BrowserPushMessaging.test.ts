@@ -52,7 +52,9 @@ describe('BrowserPushMessaging', () => {
     await push.inizializza();
     const token = await push.token();
     expect(JSON.parse(token!)).toEqual({ endpoint: 'https://push.example/1', keys: { auth: 'a' } });
-    expect(a.subscribed).toEqual([{ userVisibleOnly: true, applicationServerKey: chiaveDaBase64Url(CHIAVE) }]);
+    expect(a.subscribed).toEqual([
+      { userVisibleOnly: true, applicationServerKey: chiaveDaBase64Url(CHIAVE) },
+    ]);
     expect(await push.token()).toBe(token);
     expect(a.subscribed).toHaveLength(1);
     await push.eliminaToken();

@@ -58,7 +58,10 @@ function scope(finestre: Finestra[]) {
 }
 
 const push = (payload: unknown) => ({ data: { json: () => payload } });
-const payload = { notification: { title: 'Nuova liturgia', body: '<b>Domenica</b>' }, data: { link: 'lirasola://liturgy-detail/7' } };
+const payload = {
+  notification: { title: 'Nuova liturgia', body: '<b>Domenica</b>' },
+  data: { link: 'lirasola://liturgy-detail/7' },
+};
 
 describe('push worker', () => {
   it('hands a push to the visible app window instead of showing a notification', async () => {
@@ -72,7 +75,11 @@ describe('push worker', () => {
       {
         origine: 'lirasola-push',
         tipo: 'messaggio',
-        messaggio: { titolo: 'Nuova liturgia', corpo: '<b>Domenica</b>', dati: { link: 'lirasola://liturgy-detail/7' } },
+        messaggio: {
+          titolo: 'Nuova liturgia',
+          corpo: '<b>Domenica</b>',
+          dati: { link: 'lirasola://liturgy-detail/7' },
+        },
       },
     ]);
   });
@@ -102,7 +109,11 @@ describe('push worker', () => {
   });
 
   it.each([
-    ['with a link', { link: 'lirasola://gruppo/a&b' }, 'https://canti.example.org/?azione=lirasola%3A%2F%2Fgruppo%2Fa%26b'],
+    [
+      'with a link',
+      { link: 'lirasola://gruppo/a&b' },
+      'https://canti.example.org/?azione=lirasola%3A%2F%2Fgruppo%2Fa%26b',
+    ],
     ['without a link', {}, 'https://canti.example.org/'],
   ])('a tap with no window opens the start address %s', async (_caso, data, atteso) => {
     const s = scope([]);
@@ -117,7 +128,11 @@ describe('push worker', () => {
     await s.dispatch('pushsubscriptionchange', { oldSubscription: { options } });
     expect(s.sottoscrizioni).toEqual([options]);
     expect(f.posted).toEqual([
-      { origine: 'lirasola-push', tipo: 'token', token: JSON.stringify({ endpoint: 'https://push.example/nuovo' }) },
+      {
+        origine: 'lirasola-push',
+        tipo: 'token',
+        token: JSON.stringify({ endpoint: 'https://push.example/nuovo' }),
+      },
     ]);
   });
 });

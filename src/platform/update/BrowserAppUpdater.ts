@@ -43,7 +43,10 @@ export class BrowserAppUpdater extends AppUpdater {
   }
 
   /** Resolves once a new worker controls the page, when there is none newer, or after the wait. */
-  private subentra(container: ServiceWorkerContainer, registration: ServiceWorkerRegistration): Promise<void> {
+  private subentra(
+    container: ServiceWorkerContainer,
+    registration: ServiceWorkerRegistration,
+  ): Promise<void> {
     return new Promise<void>((resolve) => {
       let finito = false;
       const fine = () => {

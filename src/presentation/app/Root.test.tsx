@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { memoryPlatform } from '@/platform/memoryPlatform';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
@@ -12,6 +13,11 @@ import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { fogli } from '@/presentation/utils/shell/FoglioHost';
 import { guide } from '@/presentation/utils/shell/guida';
 import { SEZIONE_HOME, sezioneSito } from '@/presentation/utils/shell/sezioneSito';
+import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
+import type { FakeAppLifecycle } from '@/platform/lifecycle/FakeAppLifecycle';
+import { dimenticaStatoAggiornamento } from '@/presentation/utils/aggiornamentoApp';
+import { K_NOVITA_VISTA, caricaNovita, segnaNovitaViste } from '@/presentation/utils/novita';
+import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { forgetDependencies, initializeDependencies } from './initializeDependencies';
 import { PREF_TOUR_HOME } from './homeTour';
 import { Root } from './Root';
@@ -19,9 +25,12 @@ import { RootScope } from './RootScope';
 import { rootScopeEntries } from './rootScopeEntries';
 
 let key: NavigatorKey;
+/** Requests for the site's version file. */
+let versioni: number;
 
-async function show(names: readonly string[], { tourSeen = true } = {}) {
+async function show(names: readonly string[], { tourSeen = true, newsSeen = true } = {}) {
   await injector.get(PreferenceStore).setBool(PREF_TOUR_HOME, tourSeen);
+  if (newsSeen) await segnaNovitaViste();
   const routes = new RouteTable();
   for (const name of names) routes.register(name, () => <h1>Schermo {name}</h1>);
   key = new NavigatorKey();
@@ -45,11 +54,19 @@ beforeEach(async () => {
   forgetDependencies();
   await initializeDependencies(memoryPlatform());
   sezioneSito.value = SEZIONE_HOME;
+  dimenticaStatoAggiornamento();
+  versioni = 0;
+  vi.stubGlobal('fetch', async () => {
+    versioni += 1;
+    throw new TypeError('Failed to fetch');
+  });
 });
 afterEach(() => {
+  dialoghi.chiudiTutti();
   guide.corrente?.salta();
   fogli.chiudiTutti();
   cleanup();
+  vi.unstubAllGlobals();
 });
 
 describe('Root', () => {
@@ -114,5 +131,30 @@ describe('the home tour', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Mostra la guida' }));
     expect(await screen.findByRole('heading', { name: 'Il tuo account e le impostazioni' })).toBeTruthy();
     expect(injector.get(PreferenceStore).getBool(PREF_TOUR_HOME)).toBe(true);
+  });
+});
+
+describe('after the first frame', () => {
+  it('checks for a new version, and again on every return to the foreground', async () => {
+    // The connection probe also runs on a return; here only the version check counts.
+    vi.spyOn(injector.get(ApiService), 'checkConnection').mockResolvedValue();
+    await show([]);
+    await waitFor(() => expect(versioni).toBe(1));
+    act(() => (injector.get(AppLifecycle) as FakeAppLifecycle).emitResume());
+    await waitFor(() => expect(versioni).toBe(2));
+  });
+
+  it("with the tour seen, shows what's new once", async () => {
+    await show([], { newsSeen: false });
+    const [ultima] = await caricaNovita();
+    expect(await screen.findByRole('dialog', { name: ultima.titolo })).toBeTruthy();
+    expect(injector.get(PreferenceStore).getString(K_NOVITA_VISTA)).toBe(ultima.id);
+  });
+
+  it("on a first run, marks what's new as seen without showing it", async () => {
+    await show([], { tourSeen: false, newsSeen: false });
+    const [ultima] = await caricaNovita();
+    await waitFor(() => expect(injector.get(PreferenceStore).getString(K_NOVITA_VISTA)).toBe(ultima.id));
+    expect(screen.queryByRole('dialog', { name: ultima.titolo })).toBeNull();
   });
 });

@@ -24,6 +24,7 @@ import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import { injector } from '@/domain/injector';
 import { useValueNotifier } from '@/hooks/useValueNotifier';
 import { loggerFor } from '@/platform/logger/logger';
+import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
 import { useRouteAware } from '@/presentation/navigation/useRouteAware';
@@ -31,6 +32,8 @@ import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { HomePage } from '@/presentation/pages/home/HomePage';
 import { invitoAppAndroid } from '@/presentation/pages/widgets/invitoAppAndroid';
 import { OfflineBanner } from '@/presentation/pages/widgets/offline/OfflineBanner';
+import { controllaAggiornamento, offriRicaricaSeMancaUnaParte } from '@/presentation/utils/aggiornamentoApp';
+import { mostraNovitaSeNuove, segnaNovitaViste } from '@/presentation/utils/novita';
 import type { GuidaTour } from '@/presentation/utils/shell/guida';
 import { mostraFoglioSemplice } from '@/presentation/utils/shell/mostraFoglio';
 import {
@@ -140,12 +143,22 @@ export function Root() {
 
   useEffect(() => {
     let mounted = true;
+    const montato = {
+      get current() {
+        return mounted;
+      },
+    };
     const controllaTour = async () => {
       const prefs = injector.get(PreferenceStore);
       if (!mounted) return;
       await invitoAppAndroid();
       if (!mounted) return;
-      if (prefs.getBool(PREF_TOUR_HOME) === true) return;
+      if (prefs.getBool(PREF_TOUR_HOME) === true) {
+        await mostraNovitaSeNuove(montato);
+        return;
+      }
+      // A first run: the news so far count as seen.
+      await segnaNovitaViste();
       if (route) await Promise.race([route.entrance, wait(ATTESA_ENTRATA_MS)]);
       await wait(PAUSA_TOUR_MS);
       if (!mounted) return;
@@ -154,12 +167,22 @@ export function Root() {
       mostraTutorial();
       await prefs.setBool(PREF_TOUR_HOME, true);
     };
+    const controllaVersione = () => {
+      controllaAggiornamento(montato).catch((err: unknown) =>
+        log('Controllo degli aggiornamenti non riuscito: ', { error: err }),
+      );
+    };
     const frame = requestAnimationFrame(() => {
       controllaTour().catch((err: unknown) => log('Controllo della guida non riuscito: ', { error: err }));
+      controllaVersione();
     });
+    const togliRitorno = injector.get(AppLifecycle).onResume(controllaVersione);
+    const togliRicarica = offriRicaricaSeMancaUnaParte();
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
+      togliRitorno();
+      togliRicarica();
       tour.current?.salta();
     };
   }, [navigator, route, mostraTutorial]);

@@ -18,6 +18,13 @@ const OfflinePage = lazyScreen(() =>
 const LiturgicalFunctionDetail = lazyScreen(() =>
   import('@/presentation/pages/liturgies/LiturgicalFunctionDetail').then((m) => m.LiturgicalFunctionDetail),
 );
+const AboutPage = lazyScreen(() => import('@/presentation/pages/account/AboutPage').then((m) => m.AboutPage));
+const NotifichePage = lazyScreen(() =>
+  import('@/presentation/pages/account/NotifichePage').then((m) => m.NotifichePage),
+);
+const StatistichePage = lazyScreen(() =>
+  import('@/presentation/pages/account/StatistichePage').then((m) => m.StatistichePage),
+);
 
 /**
  * The route table: every screen that exists joins it with its argument rule. A name that is not here
@@ -48,4 +55,19 @@ export function registerAppRoutes(routes: RouteTable): void {
       </PaginaSito>
     );
   });
+  routes.register('/about', () => (
+    <PaginaSito>
+      <AboutPage />
+    </PaginaSito>
+  ));
+  routes.register('/notifiche', () => (
+    <PaginaSito>
+      <NotifichePage />
+    </PaginaSito>
+  ));
+  routes.register('/statistiche', () => (
+    <PaginaSito>
+      <StatistichePage />
+    </PaginaSito>
+  ));
 }

@@ -24,7 +24,12 @@ export function ElencoNovita({ righe }: { righe: readonly string[] }) {
         }
         return (
           <Box key={i} sx={{ display: 'flex', alignItems: 'flex-start' }}>
-            <Typography variant="body2" component="span" aria-hidden sx={{ whiteSpace: 'pre', flex: '0 0 auto' }}>
+            <Typography
+              variant="body2"
+              component="span"
+              aria-hidden
+              sx={{ whiteSpace: 'pre', flex: '0 0 auto' }}
+            >
               {'•  '}
             </Typography>
             <Typography variant="body2" component="span">

@@ -17,7 +17,11 @@ export class TipoNotifica {
     'Nuove o modificate, solo di oggi o dei prossimi giorni',
   );
   static readonly chiSuona = new TipoNotifica(2, 'Chi suona', 'Quando qualcuno ti mette tra chi suona');
-  static readonly promemoria = new TipoNotifica(8, 'Promemoria', 'La sera prima di una liturgia in cui suoni');
+  static readonly promemoria = new TipoNotifica(
+    8,
+    'Promemoria',
+    'La sera prima di una liturgia in cui suoni',
+  );
   static readonly canzoni = new TipoNotifica(16, 'Canzoni del gruppo', 'Quando arriva una nuova canzone');
   static readonly richieste = new TipoNotifica(
     4,
@@ -61,7 +65,10 @@ interface Servizi {
   readonly api: () => Pick<ApiService, 'registraDispositivo' | 'rimuoviDispositivo'>;
 }
 
-const dalRegistro = (): Servizi => ({ push: injector.get(PushMessaging), api: () => injector.get(ApiService) });
+const dalRegistro = (): Servizi => ({
+  push: injector.get(PushMessaging),
+  api: () => injector.get(ApiService),
+});
 
 export class ServizioNotifiche {
   private tokenDispositivo: string | null = null;

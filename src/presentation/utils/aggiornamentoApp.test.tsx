@@ -42,7 +42,9 @@ let risposta: Risposta;
 function answer(r: Risposta, init: RequestInit): Promise<Response> {
   if (r === 'rete') return Promise.reject(new TypeError('Failed to fetch'));
   if (r === 'mai') {
-    return new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+    return new Promise((_, reject) =>
+      init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+    );
   }
   return Promise.resolve(
     new Response(JSON.stringify(r.json ?? {}), {

@@ -146,13 +146,7 @@ export function NotifichePage({ notifiche = Notifiche }: { notifiche?: ServizioN
         <AvvisoPermesso stato={permesso} onConsenti={() => void consenti()} />
         {errore ? (
           <List disablePadding>
-            <ListItem
-              secondaryAction={
-                <Button onClick={() => void carica()}>
-                  Riprova
-                </Button>
-              }
-            >
+            <ListItem secondaryAction={<Button onClick={() => void carica()}>Riprova</Button>}>
               <ListItemIcon>
                 <CloudOffOutlinedIcon />
               </ListItemIcon>

@@ -20,6 +20,7 @@ import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';
 import { BarraPagina } from '../widgets/BarraPagina';
+import { CorpoRicaricabile } from '../widgets/CorpoRicaricabile';
 import { ErroreCaricamento } from '../widgets/ErroreCaricamento';
 import { useStillShown } from '../widgets/useStillShown';
 import { giornoDaNome, leggiStatistiche, type Statistiche, type VoceStatistica } from './leggiStatistiche';
@@ -113,16 +114,19 @@ export function StatistichePage() {
   const ancora = useRef<HTMLHeadingElement | null>(null);
 
   /** A new request; `svuota` shows the spinner meanwhile (a retry), otherwise the old figures stay. */
-  const richiedi = useCallback(async (svuota: boolean) => {
-    const mia = ++ultima.current;
-    if (svuota) setStato({ tipo: 'attesa' });
-    try {
-      const dati = await carica();
-      if (mia === ultima.current && shown.current) setStato({ tipo: 'dati', dati });
-    } catch (errore) {
-      if (mia === ultima.current && shown.current) setStato({ tipo: 'errore', errore });
-    }
-  }, [shown]);
+  const richiedi = useCallback(
+    async (svuota: boolean) => {
+      const mia = ++ultima.current;
+      if (svuota) setStato({ tipo: 'attesa' });
+      try {
+        const dati = await carica();
+        if (mia === ultima.current && shown.current) setStato({ tipo: 'dati', dati });
+      } catch (errore) {
+        if (mia === ultima.current && shown.current) setStato({ tipo: 'errore', errore });
+      }
+    },
+    [shown],
+  );
 
   useEffect(() => {
     void richiedi(true);
@@ -132,7 +136,7 @@ export function StatistichePage() {
     guida([passoGuida('statistiche', ancora, 'Statistiche', TESTO_GUIDA_STATISTICHE)]).mostra();
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <BarraPagina
         titolo="Statistiche"
         azioni={
@@ -155,7 +159,11 @@ export function StatistichePage() {
           <CircularProgress aria-label="Caricamento" />
         </Box>
       )}
-      {stato.tipo === 'dati' && <Contenuto dati={stato.dati} ancora={ancora} />}
+      {stato.tipo === 'dati' && (
+        <CorpoRicaricabile onRefresh={() => richiedi(false)}>
+          <Contenuto dati={stato.dati} ancora={ancora} />
+        </CorpoRicaricabile>
+      )}
     </Box>
   );
 }

@@ -72,7 +72,10 @@ export class DialogoHost extends ChangeNotifier {
 export const dialoghi = new DialogoHost();
 
 /** Opens a dialog; the promise gives the value it is closed with, none when dismissed. */
-export function mostraDialogo<T>(builder: DialogoBuilder<T>, host: DialogoHost = dialoghi): Promise<T | undefined> {
+export function mostraDialogo<T>(
+  builder: DialogoBuilder<T>,
+  host: DialogoHost = dialoghi,
+): Promise<T | undefined> {
   return host.apri(builder);
 }
 
