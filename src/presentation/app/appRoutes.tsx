@@ -12,6 +12,9 @@ import { lazyScreen } from './lazyScreen';
 const RegisterPage = lazyScreen(() =>
   import('@/presentation/pages/account/RegisterPage').then((m) => m.RegisterPage),
 );
+const SongEditPage = lazyScreen(() =>
+  import('@/presentation/pages/songs/SongEditPage').then((m) => m.SongEditPage),
+);
 const OfflinePage = lazyScreen(() =>
   import('@/presentation/pages/offline/OfflinePage').then((m) => m.OfflinePage),
 );
@@ -35,6 +38,14 @@ export function registerAppRoutes(routes: RouteTable): void {
   routes.register('/login', () => <LoginPage />);
   routes.register('/register', () => <RegisterPage />);
   routes.register('/HomePage', () => <HomePage />);
+  // No song: a new one.
+  routes.register('/SongEdit', (args) =>
+    args == null || args instanceof Canzone ? (
+      <PaginaSito>
+        <SongEditPage canzone={args ?? null} />
+      </PaginaSito>
+    ) : null,
+  );
   routes.register('/offline', () => (
     <PaginaSito>
       <OfflinePage />
