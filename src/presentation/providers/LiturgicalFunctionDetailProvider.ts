@@ -26,6 +26,11 @@ export class LiturgicalFunctionDetailProvider extends ChangeNotifier {
     return this._isLoading;
   }
 
+  /** A load has started: before that the page has nothing to show, not even an error. */
+  get avviato(): boolean {
+    return this.richiesta > 0;
+  }
+
   /** The failure of the last load, none after a good one. */
   get error(): unknown {
     return this._error;

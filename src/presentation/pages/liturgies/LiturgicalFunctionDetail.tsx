@@ -142,14 +142,23 @@ export function passiGuidaLiturgia(a: AncoreGuida, sitoLetture: string): PassoGu
   return passi.filter((p): p is PassoGuida => p !== null);
 }
 
-/** The holder of this page: made in the effect, so a second run (StrictMode) gets a fresh one. */
+/**
+ * The holder of this page: made in the effect, so a second run (StrictMode) gets a fresh one. The
+ * first load waits for the effect's turn to end: a run undone at once sends no request.
+ */
 function useDettaglio(id: number): LiturgicalFunctionDetailProvider | null {
   const [holder, setHolder] = useState<LiturgicalFunctionDetailProvider | null>(null);
   useEffect(() => {
     const p = new LiturgicalFunctionDetailProvider();
+    let attivo = true;
     setHolder(p);
-    void p.fetchConfigurazioneLiturgia(id);
-    return () => p.dispose();
+    queueMicrotask(() => {
+      if (attivo) void p.fetchConfigurazioneLiturgia(id);
+    });
+    return () => {
+      attivo = false;
+      p.dispose();
+    };
   }, [id]);
   return holder;
 }
@@ -194,7 +203,7 @@ function Caricamento() {
 function Dettaglio({ id, holder }: { id: number; holder: LiturgicalFunctionDetailProvider }) {
   useNotifier(holder);
   const liturgia = holder.configurazioneLiturgia;
-  if (holder.isLoading) return <Caricamento />;
+  if (!holder.avviato || holder.isLoading) return <Caricamento />;
   if (liturgia === null || liturgia.id === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
