@@ -5,6 +5,13 @@ export function top(page: Page): Locator {
   return page.locator('[data-route]:not([aria-hidden="true"])');
 }
 
+/** Fills the login form and signs in. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await top(page).getByLabel('Username').fill(username);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByRole('button', { name: 'Login' }).click();
+}
+
 /** Closes the first-run tour of home, which shows over it after a sign-in on a fresh browser. */
 export async function skipTour(page: Page): Promise<void> {
   const salta = page.getByRole('button', { name: 'SALTA' });

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { harnessUrl } from '../playwright.config';
-import { expectHome, expectSignedInAs, openAccount, skipTour, top } from './appPage';
+import { expectHome, expectSignedInAs, openAccount, signIn, skipTour, top } from './appPage';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = {
@@ -15,12 +15,6 @@ test.describe.configure({ mode: 'serial' });
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
 });
-
-async function signIn(page: Page, username: string, password: string) {
-  await top(page).getByLabel('Username').fill(username);
-  await top(page).getByLabel('Password', { exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
-}
 
 test('a wrong password shows the server message and keeps the typed user name', async ({ page }) => {
   await page.goto('/');

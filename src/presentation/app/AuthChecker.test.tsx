@@ -7,6 +7,7 @@ import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { AuthChecker } from './AuthChecker';
 import { RootScope, scopeOf } from './RootScope';
 
@@ -15,7 +16,7 @@ vi.mock('./Root', () => ({ Root: () => <h1>Radice</h1> }));
 
 afterEach(cleanup);
 
-type Passo = 'sessione' | 'filtro' | 'preferiti' | 'offline' | 'gruppi';
+type Passo = 'sessione' | 'filtro' | 'preferiti' | 'offline' | 'gruppi' | 'canti';
 
 function holders({ session = true, fail }: { session?: boolean | 'throws'; fail?: Passo } = {}) {
   const calls: Passo[] = [];
@@ -37,6 +38,7 @@ function holders({ session = true, fail }: { session?: boolean | 'throws'; fail?
     [FavoritesProvider, { init: step('preferiti') } as unknown as FavoritesProvider],
     [OfflineProvider, { init: step('offline') } as unknown as OfflineProvider],
     [GruppiProvider, { carica: step('gruppi') } as unknown as GruppiProvider],
+    [SongListProvider, { init: step('canti') } as unknown as SongListProvider],
   );
   return { calls, scope, fail: (f: Passo | undefined) => (fail = f) };
 }
@@ -57,7 +59,7 @@ describe('AuthChecker', () => {
     show(h.scope);
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi']);
+    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti']);
   });
 
   it.each([
@@ -81,7 +83,7 @@ describe('AuthChecker', () => {
       h.calls.length = 0;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
       expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi']);
+      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti']);
     },
   );
 });

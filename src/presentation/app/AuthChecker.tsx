@@ -6,6 +6,7 @@ import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { AvvioNonRiuscito } from './AvvioNonRiuscito';
 import { Root } from './Root';
@@ -67,6 +68,7 @@ async function inizializza(scope: HolderScope): Promise<Esito> {
   await favorites.init();
   await offline.init();
   void gruppi.carica();
+  void scope.get(SongListProvider).init(filter);
   return 'dentro';
 }
 

@@ -28,6 +28,10 @@ const NotifichePage = lazyScreen(() =>
 const StatistichePage = lazyScreen(() =>
   import('@/presentation/pages/account/StatistichePage').then((m) => m.StatistichePage),
 );
+const SongList = lazyScreen(() => import('@/presentation/pages/songs/SongList').then((m) => m.SongList));
+const CestinoPage = lazyScreen(() =>
+  import('@/presentation/pages/account/CestinoPage').then((m) => m.CestinoPage),
+);
 
 /**
  * The route table: every screen that exists joins it with its argument rule. A name that is not here
@@ -79,6 +83,12 @@ export function registerAppRoutes(routes: RouteTable): void {
   routes.register('/statistiche', () => (
     <PaginaSito>
       <StatistichePage />
+    </PaginaSito>
+  ));
+  routes.register('/SongList', () => <SongList />);
+  routes.register('/cestino', () => (
+    <PaginaSito>
+      <CestinoPage />
     </PaginaSito>
   ));
 }

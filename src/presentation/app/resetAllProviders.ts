@@ -3,6 +3,8 @@ import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
+import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { chiudiAvvisoCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
 import type { HolderScope } from './RootScope';
 
 /**
@@ -10,10 +12,14 @@ import type { HolderScope } from './RootScope';
  * account deletion). The list holders live only in the scope, so it is read from there.
  */
 export function resetAllProviders(scope: HolderScope): void {
+  // Before the scope's own reset, whose notification would start a load here.
+  scope.get(SongListProvider).reset();
   scope.get(FilterProvider).reset();
   scope.get(FavoritesProvider).reset();
   scope.get(OfflineProvider).reset();
   scope.get(GruppiProvider).reset();
   // The open song's audio, contents and listener must not reach the next user.
   if (scope.isCreated(SongDetailProvider)) scope.get(SongDetailProvider).reset();
+  // "Ripristina" must never act under the next account.
+  chiudiAvvisoCestino();
 }

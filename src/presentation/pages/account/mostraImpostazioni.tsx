@@ -24,6 +24,13 @@ function Impostazioni() {
       .catch((err: unknown) => log('apertura dei contenuti offline non riuscita: ', { error: err }));
   };
 
+  const apriCestino = () => {
+    chiudi();
+    navigator
+      .push('/cestino')
+      .catch((err: unknown) => log('apertura del cestino non riuscita: ', { error: err }));
+  };
+
   const esci = async () => {
     setUscendo(true);
     resetAllProviders(scope);
@@ -45,6 +52,9 @@ function Impostazioni() {
       </Typography>
       <Button variant="text" onClick={apriOffline}>
         Contenuti offline
+      </Button>
+      <Button variant="text" onClick={apriCestino}>
+        Cestino
       </Button>
       <Button variant="outlined" disabled={uscendo} onClick={() => void esci()}>
         Logout

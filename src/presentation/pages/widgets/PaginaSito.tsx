@@ -5,7 +5,11 @@ import { Box } from '@mui/material';
 export const LARGHEZZA_PAGINA = 1100;
 export const LARGHEZZA_PAGINA_AMPIA = 1600;
 
-/** The frame of a routed screen: centred within its maximum width, the full height of the page. */
+/**
+ * The frame of a routed screen: centred within its maximum width, the full height of the page. The
+ * frame scrolls its screen, so a screen may fill its height (a list with its own scroller) or grow
+ * past it (a sticky app bar stays in place).
+ */
 export function PaginaSito({
   children,
   larghezzaMassima = LARGHEZZA_PAGINA,
@@ -14,18 +18,20 @@ export function PaginaSito({
   larghezzaMassima?: number;
 }) {
   return (
-    <Box
-      data-pagina-sito
-      sx={{
-        width: '100%',
-        maxWidth: larghezzaMassima,
-        minHeight: '100%',
-        mx: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {children}
+    <Box sx={{ height: '100%', display: 'flex', justifyContent: 'center' }}>
+      <Box
+        data-pagina-sito=""
+        sx={{
+          width: '100%',
+          maxWidth: larghezzaMassima,
+          height: '100%',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
