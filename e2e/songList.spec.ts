@@ -148,10 +148,6 @@ test.describe('on a phone', () => {
   test('the keyboard menu deletes too, "Modifica" sits on the other side, and others’ songs have no actions', async ({
     page,
   }) => {
-    const refused: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.text().includes('[SongList] Apertura di /SongEdit')) refused.push(msg.text());
-    });
     const list = await openSongs(page);
     await search(page).fill('Acqua viva');
     await row(list, 'Acqua viva')
@@ -167,9 +163,7 @@ test.describe('on a phone', () => {
     const vento = row(list, 'Vento di Pentecoste');
     await drag(page, vento, -260);
     await vento.getByRole('button', { name: 'Modifica' }).click();
-    await expect
-      .poll(async () => refused.length > 0 || (await page.locator('[data-route="/SongEdit"]').count()) > 0)
-      .toBe(true);
+    await expect(top(page)).toHaveAttribute('data-route', '/SongEdit');
 
     await page.goto('/');
     await top(page).getByRole('button', { name: 'Canzoni' }).click();
