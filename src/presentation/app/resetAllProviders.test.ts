@@ -1,0 +1,38 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { injector } from '@/domain/injector';
+import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
+import { FilterProvider } from '@/presentation/providers/FilterProvider';
+import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { avvisoNelCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
+import { SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
+import { resetAllProviders } from './resetAllProviders';
+import { HolderScope, scopeOf } from './RootScope';
+
+afterEach(() => vi.useRealTimers());
+
+it('resets the song list before the scope, whose notice would reload it, and closes the trash notice', async () => {
+  vi.useFakeTimers();
+  injector.reset();
+  injector.registerSingleton(LoginProvider, { user: { id: 'u-anna' } } as unknown as LoginProvider);
+  const host = new SnackBarHost();
+  avvisoNelCestino(host, 7, 'canzone', 'Acqua viva', 'u-anna');
+
+  const order: string[] = [];
+  const holder = (name: string) => ({ reset: () => order.push(name) });
+  const scope = new HolderScope(
+    scopeOf(
+      [SongListProvider, holder('canti') as unknown as SongListProvider],
+      [FilterProvider, holder('ambito') as unknown as FilterProvider],
+      [FavoritesProvider, holder('preferiti') as unknown as FavoritesProvider],
+      [OfflineProvider, holder('offline') as unknown as OfflineProvider],
+      [GruppiProvider, holder('gruppi') as unknown as GruppiProvider],
+    ),
+  );
+  resetAllProviders(scope);
+  expect(order).toEqual(['canti', 'ambito', 'preferiti', 'offline', 'gruppi']);
+  await vi.runAllTimersAsync();
+  expect(host.corrente).toBeNull();
+});
