@@ -219,7 +219,7 @@ export function SongEditForm({ canzone }: { canzone: Canzone }) {
   };
 
   const apriLineeGuida = () => {
-    navigator.push('/about').catch(() => log('La pagina /about non esiste ancora: linee guida non aperte'));
+    navigator.push('/about').catch((err: unknown) => log('Linee guida non aperte: ', { error: err }));
   };
 
   const offset = holder.transpositionOffset;
