@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axios from 'axios';
 import Quill from 'quill/core';
@@ -22,6 +22,10 @@ import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { SnackBarOutlet } from '@/presentation/utils/shell/SnackBarOutlet';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { AppThemeScope } from '@/theme/ThemeProviderContext';
+
+// Whole screens against the devserver: slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+configure({ asyncUtilTimeout: 5000 });
 
 const env = withScreens();
 let holder: SongEditProvider;

@@ -3,6 +3,7 @@
  * time, 4 s unless said otherwise; a persistent bar stays until it is closed or its action is pressed.
  */
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
+import { ValueNotifier } from '@/domain/ValueNotifier';
 
 export const SNACK_BAR_MS = 4000;
 export const SNACK_BAR_EXIT_MS = 250;
@@ -147,6 +148,12 @@ export class SnackBarHost extends ChangeNotifier {
     this.timer = null;
   }
 }
+
+/**
+ * Pixels that a screen's own bottom bar (a save bar) takes: snack bars show above it, so they never
+ * cover its button. The screen sets it while it shows and puts 0 back when it goes.
+ */
+export const spazioSottoSnackBar = new ValueNotifier(0);
 
 /** The app's snack bars. */
 export const snackBar = new SnackBarHost();

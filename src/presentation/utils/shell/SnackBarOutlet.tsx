@@ -1,11 +1,18 @@
 import { Button, IconButton, Snackbar, SnackbarContent } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useNotifier } from '../../../hooks/useNotifier';
-import { SNACK_BAR_EXIT_MS, snackBar as defaultHost, type SnackBarHost } from './SnackBarHost';
+import { useValueNotifier } from '../../../hooks/useValueNotifier';
+import {
+  SNACK_BAR_EXIT_MS,
+  snackBar as defaultHost,
+  spazioSottoSnackBar,
+  type SnackBarHost,
+} from './SnackBarHost';
 
 /** Draws the host's current snack bar; mounted once at the root, so bars outlive the screens. */
 export function SnackBarOutlet({ host = defaultHost }: { host?: SnackBarHost }) {
   useNotifier(host);
+  const spazio = useValueNotifier(spazioSottoSnackBar);
   const bar = host.corrente;
   if (!bar) return null;
   const { azione, persistente, sfondo } = bar.opzioni;
@@ -15,6 +22,7 @@ export function SnackBarOutlet({ host = defaultHost }: { host?: SnackBarHost }) 
       open={bar.visibile}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={SNACK_BAR_EXIT_MS}
+      sx={spazio > 0 ? { bottom: { xs: 8 + spazio, sm: 24 + spazio } } : undefined}
     >
       <SnackbarContent
         message={bar.messaggio}

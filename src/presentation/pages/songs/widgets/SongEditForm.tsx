@@ -36,7 +36,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';
-import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
+import { mostraSnackBar, spazioSottoSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
 import { ControlliSemitoni } from './ControlliSemitoni';
 import { DettagliCanto, type CampiCanto } from './DettagliCanto';
@@ -138,6 +138,22 @@ export function SongEditForm({ canzone }: { canzone: Canzone }) {
     },
     [tour],
   );
+
+  useEffect(() => {
+    // Snack bars stand above the save bar, so none ever covers "Salva".
+    const barra = ancore.salva.current;
+    if (barra === null) return undefined;
+    const misura = () => (spazioSottoSnackBar.value = barra.offsetHeight);
+    misura();
+    const osserva = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(misura);
+    osserva?.observe(barra);
+    return () => {
+      osserva?.disconnect();
+      spazioSottoSnackBar.value = 0;
+    };
+    // The bar's element lives as long as the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!cambiato || salvata) return undefined;
