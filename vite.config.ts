@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { contentSecurityPolicy } from './src/config/contentSecurityPolicy';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -45,14 +47,31 @@ const pwa = VitePWA({
         options: { cacheName: 'font-pdf', expiration: { maxEntries: 8 } },
       },
       {
-        // Nothing under an "/api" path, on this origin or the REST server's.
-        urlPattern: ({ request, url }) =>
-          request.destination === 'image' && !/\/api(\/|$)/.test(url.pathname),
+        // Nothing under an "/api" path, on this origin or the REST server's. Images of this origin or
+        // sent with CORS: their answers can be read, so only a 200 is kept.
+        urlPattern: ({ request, url, sameOrigin }) =>
+          request.destination === 'image' &&
+          !/\/api(\/|$)/.test(url.pathname) &&
+          (sameOrigin || request.mode === 'cors'),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'immagini-canti',
           expiration: { maxEntries: 150, maxAgeSeconds: 60 * 60 * 24 * 60, purgeOnQuotaError: true },
-          // Images of other sites come as opaque answers (status 0).
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        // Images of other sites come as opaque answers (status 0), and the browser counts each as
+        // megabytes of quota whatever its size: only a few are kept.
+        urlPattern: ({ request, url, sameOrigin }) =>
+          request.destination === 'image' &&
+          !/\/api(\/|$)/.test(url.pathname) &&
+          !sameOrigin &&
+          request.mode !== 'cors',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'immagini-canti-esterne',
+          expiration: { maxEntries: 20, maxAgeSeconds: 60 * 60 * 24 * 60, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
         },
       },
@@ -60,8 +79,28 @@ const pwa = VitePWA({
   },
 });
 
-export default defineConfig({
-  plugins: [react(), pwa],
+/** The policy as the page's first tag, in the build only: the dev server runs inline scripts of its own. */
+function securityPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  const policy = contentSecurityPolicy({
+    apiBaseUrl: env.VITE_API_BASE_URL,
+    googleClientId: env.VITE_GOOGLE_CLIENT_ID,
+  });
+  return {
+    name: 'lirasola-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), pwa, securityPolicy(mode)],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -76,4 +115,4 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
   },
-});
+}));

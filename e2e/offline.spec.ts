@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { harnessUrl } from '../playwright.config';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
@@ -45,12 +45,8 @@ test('a song downloaded with its attachments reads back from its offline copy on
   await expect(page.getByRole('region', { name: 'Canti' })).toContainText('con allegati');
 });
 
-test('the built app opens without a network once its service worker is in place, images of song texts included', async ({
-  page,
-  context,
-}) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
+/** Waits until the built app's service worker controls the page. */
+async function controlled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -58,30 +54,59 @@ test('the built app opens without a network once its service worker is in place,
       ),
     )
     .toBe(true);
-  // An image of another site, as a song text may hold.
-  const immagine = `${harnessUrl.replace(/\/e2e\/harness$/, '')}/favicon.svg?canto=1`;
-  const carica = (src: string) =>
-    page.evaluate(
-      (s) =>
-        new Promise<boolean>((resolve) => {
-          const img = new Image();
-          img.onload = () => resolve(true);
-          img.onerror = () => resolve(false);
-          img.src = s;
-        }),
-      src,
-    );
-  expect(await carica(immagine)).toBe(true);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        caches.open('immagini-canti').then(async (c) => (await c.keys()).map((r) => r.url)),
-      ),
-    )
-    .toContain(immagine);
+}
+
+/** Loads an image as a song text would (no CORS); true once it shows. */
+function carica(page: Page, src: string): Promise<boolean> {
+  return page.evaluate(
+    (s) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = s;
+      }),
+    src,
+  );
+}
+
+function cached(page: Page, cache: string): Promise<string[]> {
+  return page.evaluate(
+    (name) => caches.open(name).then(async (c) => (await c.keys()).map((r) => r.url)),
+    cache,
+  );
+}
+
+// Another origin, as the sites images of song texts come from.
+const altroSito = harnessUrl.replace(/\/e2e\/harness$/, '');
+
+test('the built app opens without a network once its service worker is in place, images of song texts included', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
+  await controlled(page);
+  const immagine = `${altroSito}/favicon.svg?canto=1`;
+  expect(await carica(page, immagine)).toBe(true);
+  await expect.poll(() => cached(page, 'immagini-canti-esterne')).toContain(immagine);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Lirasola' })).toBeVisible();
-  expect(await carica(immagine)).toBe(true);
+  expect(await carica(page, immagine)).toBe(true);
+});
+
+test('the service worker keeps only the 20 newest opaque images of other sites', async ({ page }) => {
+  await page.goto('/');
+  await controlled(page);
+  const immagini = Array.from({ length: 30 }, (_, i) => `${altroSito}/favicon.svg?canto=${i + 1}`);
+  for (const src of immagini) expect(await carica(page, src)).toBe(true);
+  await expect.poll(() => cached(page, 'immagini-canti-esterne'), { timeout: 15_000 }).toHaveLength(20);
+  expect((await cached(page, 'immagini-canti-esterne')).sort()).toEqual(immagini.slice(10).sort());
+  // An image of the app's own origin is an ordinary answer, kept in the other cache.
+  expect(await carica(page, '/favicon.svg?canto=proprio')).toBe(true);
+  await expect
+    .poll(() => cached(page, 'immagini-canti'))
+    .toContain(new URL('/favicon.svg?canto=proprio', page.url()).href);
 });
