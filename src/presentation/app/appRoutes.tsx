@@ -3,7 +3,6 @@ import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { HomePage } from '@/presentation/pages/home/HomePage';
 import { PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
-import { SongDetailRoute } from '@/presentation/pages/songs/SongDetail';
 import { AuthChecker } from './AuthChecker';
 import { idLiturgiaDa } from './idLiturgiaDa';
 import { lazyScreen } from './lazyScreen';
@@ -11,6 +10,9 @@ import { lazyScreen } from './lazyScreen';
 // Screens past the login load on first use (each area is its own chunk).
 const RegisterPage = lazyScreen(() =>
   import('@/presentation/pages/account/RegisterPage').then((m) => m.RegisterPage),
+);
+const SongDetailRoute = lazyScreen(() =>
+  import('@/presentation/pages/songs/SongDetail').then((m) => m.SongDetailRoute),
 );
 const SongEditPage = lazyScreen(() =>
   import('@/presentation/pages/songs/SongEditPage').then((m) => m.SongEditPage),
