@@ -1,4 +1,5 @@
 import { Canzone } from '@/data/api/models/Canzone';
+import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { HomePage } from '@/presentation/pages/home/HomePage';
@@ -33,6 +34,11 @@ const StatistichePage = lazyScreen(() =>
 const SongList = lazyScreen(() => import('@/presentation/pages/songs/SongList').then((m) => m.SongList));
 const CestinoPage = lazyScreen(() =>
   import('@/presentation/pages/account/CestinoPage').then((m) => m.CestinoPage),
+);
+const LiturgicalConfigurationRoute = lazyScreen(() =>
+  import('@/presentation/pages/liturgies/LiturgicalConfigurationPage').then(
+    (m) => m.LiturgicalConfigurationRoute,
+  ),
 );
 
 /**
@@ -93,4 +99,13 @@ export function registerAppRoutes(routes: RouteTable): void {
       <CestinoPage />
     </PaginaSito>
   ));
+  // None: a new liturgy for today; without id: prefilled or a copy; with id: an edit.
+  routes.register('/LiturgicalConfiguration', (args) => {
+    if (args !== undefined && args !== null && !(args instanceof ConfigurazioneLiturgia)) return null;
+    return (
+      <PaginaSito>
+        <LiturgicalConfigurationRoute liturgia={args ?? null} />
+      </PaginaSito>
+    );
+  });
 }

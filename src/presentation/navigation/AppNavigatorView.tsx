@@ -72,6 +72,8 @@ export function AppNavigatorView({
                   inset: 0,
                   overflow: 'auto',
                   bgcolor: 'background.default',
+                  // Floating buttons of a page beneath must not paint over the pages above it.
+                  isolation: 'isolate',
                 }}
               >
                 <PageRouteContext.Provider value={route}>{route.element}</PageRouteContext.Provider>
