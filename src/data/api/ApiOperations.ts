@@ -204,6 +204,11 @@ export abstract class ApiOperations implements ApiCore {
     return servizi.statisticheAbilitate(this);
   }
 
+  /** As `statisticheAbilitate`, but a failure is not read as a no. */
+  statisticheAbilitateDalServer(): Promise<boolean> {
+    return servizi.statisticheAbilitateDalServer(this);
+  }
+
   codiceCalendario(nuovo: boolean): Promise<string> {
     return servizi.codiceCalendario(this, nuovo);
   }

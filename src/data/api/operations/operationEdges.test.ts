@@ -52,6 +52,12 @@ describe('statistics access', () => {
     await addFault(env.server, { path: '/statistiche/abilitato', drop: true });
     await expect(kit.api.statisticheAbilitate()).resolves.toBe(false);
   });
+
+  it('the variant for the settings sheet lets a failure through, and reads the answer alike', async () => {
+    await addFault(env.server, { path: '/statistiche/abilitato', drop: true });
+    await expect(kit.api.statisticheAbilitateDalServer()).rejects.toThrow();
+    await expect(kit.api.statisticheAbilitateDalServer()).resolves.toBe(true);
+  });
 });
 
 describe('refused before anything is sent', () => {

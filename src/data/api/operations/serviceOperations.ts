@@ -39,6 +39,12 @@ export async function statisticheAbilitate(api: ApiCore): Promise<boolean> {
   }
 }
 
+/** Whether the user may see the statistics, as the server answers; a failure reaches the caller. */
+export async function statisticheAbilitateDalServer(api: ApiCore): Promise<boolean> {
+  const res = await api.http.get<unknown>(api.url('/statistiche/abilitato'));
+  return asObject(res.data, 'la risposta').abilitato === true;
+}
+
 /** The calendar code: a new one (the old one stops working) or the current one. */
 export async function codiceCalendario(api: ApiCore, nuovo: boolean): Promise<string> {
   const url = api.url('/calendario/codice');

@@ -29,7 +29,7 @@ export function HomePage({ settingsKey, onTutorial }: HomePageProps) {
               aria-label="Account e impostazioni"
               onClick={() => void mostraImpostazioni()}
             >
-              <AvatarAccount size={34} />
+              <AvatarAccount size={32} badge />
             </IconButton>
           </Tooltip>
           {onTutorial && (

@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { addFault, signIn } from '@/data/api/apiTestKit';
+import { Gruppo } from '@/data/api/models/Gruppo';
+import { injector } from '@/domain/injector';
+import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { RouteTable } from '@/presentation/navigation/RouteTable';
+import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
+import { FilterProvider } from '@/presentation/providers/FilterProvider';
+import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
+import { fogli } from '@/presentation/utils/shell/FoglioHost';
+import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
+import { ThemeProvider } from '@/theme/ThemeProvider';
+import { AppThemeScope } from '@/theme/ThemeProviderContext';
+import { AvatarAccount } from '../widgets/AvatarAccount';
+import { withScreens } from './authScreensTestKit';
+import {
+  dimenticaStatistiche,
+  MSG_ACCOUNT_ELIMINATO,
+  MSG_ELIMINAZIONE_FALLITA,
+  mostraImpostazioni,
+} from './mostraImpostazioni';
+
+const env = withScreens();
+const ROTTE = ['/gruppi', '/notifiche', '/cestino', '/statistiche', '/offline', '/about', '/login'];
+
+beforeEach(() => dimenticaStatistiche());
+afterEach(() => {
+  dialoghi.chiudiTutti();
+  fogli.chiudiTutti();
+  snackBar.svuota();
+});
+
+function mostra(home = <p>Casa</p>) {
+  const routes = new RouteTable();
+  for (const r of ROTTE) routes.register(r, () => <h1>{`Schermo ${r}`}</h1>);
+  const theme = new ThemeProvider({ preferences: env.kit.prefs });
+  const scope = scopeOf(
+    [LoginProvider, env.kit.login],
+    [FilterProvider, injector.get(FilterProvider)],
+    [FavoritesProvider, injector.get(FavoritesProvider)],
+    [OfflineProvider, injector.get(OfflineProvider)],
+    [GruppiProvider, injector.get(GruppiProvider)],
+    [ThemeProvider, theme],
+  );
+  render(
+    <RootScope entries={scope}>
+      <AppThemeScope provider={theme}>
+        <AppNavigatorView home={home} navigatorKey={env.kit.navigatorKey} routes={routes} history={null}>
+          <ShellOverlays />
+        </AppNavigatorView>
+      </AppThemeScope>
+    </RootScope>,
+  );
+  return theme;
+}
+
+async function apriFoglio() {
+  act(() => void mostraImpostazioni());
+  return within(await screen.findByRole('dialog'));
+}
+
+const voci = (foglio: ReturnType<typeof within>) =>
+  foglio
+    .getAllByRole('button')
+    .map((b: HTMLElement) => b.querySelector('.MuiListItemText-primary')?.textContent)
+    .filter(Boolean);
+
+describe('the settings sheet', () => {
+  it('lists the entries in order, "Statistiche" for whom the server enables, asked once per user', async () => {
+    await signIn(env.kit);
+    mostra();
+    let foglio = await apriFoglio();
+    await foglio.findByText('Statistiche');
+    expect(voci(foglio)).toEqual([
+      'I miei gruppi',
+      'Notifiche',
+      'Cestino',
+      'Statistiche',
+      'Contenuti offline',
+      'Informazioni',
+      'Elimina il mio account',
+      'Logout',
+    ]);
+    expect(foglio.getByRole('heading', { name: 'Anna Rossi' })).toBeTruthy();
+    expect(foglio.getByText('anna@lirasola.test · accesso con email e password')).toBeTruthy();
+    fireEvent.click(foglio.getAllByRole('button', { name: 'Chiudi' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const chieste = () => env.kit.sent.filter((r) => r.url.endsWith('/statistiche/abilitato')).length;
+    expect(chieste()).toBe(1);
+    foglio = await apriFoglio();
+    await foglio.findByText('Statistiche');
+    expect(chieste()).toBe(1);
+  });
+
+  it('a failed check hides "Statistiche" for that opening only', async () => {
+    await signIn(env.kit);
+    await addFault(env.server, { path: '/statistiche/abilitato', drop: true });
+    mostra();
+    let foglio = await apriFoglio();
+    await waitFor(() =>
+      expect(env.kit.sent.some((r) => r.url.endsWith('/statistiche/abilitato'))).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(foglio.queryByText('Statistiche')).toBeNull();
+    fireEvent.click(foglio.getAllByRole('button', { name: 'Chiudi' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    foglio = await apriFoglio();
+    expect(await foglio.findByText('Statistiche')).toBeTruthy();
+  });
+
+  it('an entry closes the sheet and opens its screen', async () => {
+    await signIn(env.kit);
+    mostra();
+    const foglio = await apriFoglio();
+    fireEvent.click(foglio.getByText('Informazioni'));
+    expect(await screen.findByRole('heading', { name: 'Schermo /about' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('the appearance applies with the sheet open', async () => {
+    await signIn(env.kit);
+    const tema = mostra();
+    const foglio = await apriFoglio();
+    fireEvent.click(foglio.getByRole('button', { name: 'Scuro' }));
+    fireEvent.click(foglio.getByRole('button', { name: 'C D E' }));
+    fireEvent.click(foglio.getByRole('button', { name: 'Tempo liturgico' }));
+    expect([tema.mode, tema.accordiInglesi, tema.color.id]).toEqual(['dark', true, 'liturgico']);
+    expect(foglio.getByText(/^Il colore segue il tempo liturgico: oggi .+\.$/)).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  describe('account deletion', () => {
+    it('"Annulla" changes nothing', async () => {
+      await signIn(env.kit);
+      mostra();
+      const foglio = await apriFoglio();
+      fireEvent.click(foglio.getByText('Elimina il mio account'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Annulla' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Eliminare il tuo account?' })).toBeNull(),
+      );
+      expect(env.kit.login.user).toBeDefined();
+      expect(screen.getByText('Logout')).toBeTruthy();
+    });
+
+    it('a failure keeps the user and the sheet', async () => {
+      await signIn(env.kit);
+      await addFault(env.server, { path: '/auth/account', method: 'DELETE', status: 500 });
+      mostra();
+      const foglio = await apriFoglio();
+      fireEvent.click(foglio.getByText('Elimina il mio account'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Elimina account' }));
+      await waitFor(() => expect(snackBar.corrente?.messaggio).toBe(MSG_ELIMINAZIONE_FALLITA));
+      expect(env.kit.login.user).toBeDefined();
+      expect(screen.getByText('Logout')).toBeTruthy();
+    });
+
+    it('once the server deleted it, the login and the message follow even if the sheet closed meanwhile', async () => {
+      await signIn(env.kit);
+      await addFault(env.server, { path: '/auth/account', method: 'DELETE', delayMs: 300 });
+      mostra();
+      const foglio = await apriFoglio();
+      fireEvent.click(foglio.getByText('Elimina il mio account'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Elimina account' }));
+      await waitFor(() => expect(env.kit.sent.some((r) => r.method === 'DELETE')).toBe(true));
+      act(() => fogli.chiudiTutti());
+      expect(await screen.findByRole('heading', { name: 'Schermo /login' }, { timeout: 3000 })).toBeTruthy();
+      expect(snackBar.corrente?.messaggio).toBe(MSG_ACCOUNT_ELIMINATO);
+      expect(env.kit.login.user).toBeUndefined();
+    });
+  });
+});
+
+describe('AvatarAccount', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [12, '12'],
+  ])('with %i waiting requests shows the badge %s', async (richieste, atteso) => {
+    await signIn(env.kit);
+    const gruppi = injector.get(GruppiProvider);
+    const gruppo = Gruppo.fromJson({
+      id: 1,
+      nome: 'Coro',
+      codice: 'coro',
+      mioRuolo: 3,
+      richiesteInAttesa: richieste,
+    });
+    env.kit.api.fetchMieiGruppi = async () => [gruppo];
+    await gruppi.carica();
+    mostra(<AvatarAccount size={32} badge />);
+    const badge = screen.getByTestId('richieste').querySelector('.MuiBadge-badge')!;
+    expect(badge.classList.contains('MuiBadge-invisible') ? null : badge.textContent).toBe(atteso);
+    expect(screen.getByText('AR')).toBeTruthy();
+  });
+});
