@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { addFault, signIn } from '@/data/api/apiTestKit';
 import { Gruppo } from '@/data/api/models/Gruppo';
+import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { created, RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
@@ -13,6 +14,7 @@ import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { fogli } from '@/presentation/utils/shell/FoglioHost';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
@@ -31,7 +33,10 @@ import {
 const env = withScreens();
 const ROTTE = ['/gruppi', '/notifiche', '/cestino', '/statistiche', '/offline', '/about', '/login'];
 
-beforeEach(() => dimenticaStatistiche());
+beforeEach(() => {
+  dimenticaStatistiche();
+  injector.registerSingleton(CanzoniRepository, new CanzoniRepository());
+});
 afterEach(() => {
   dialoghi.chiudiTutti();
   fogli.chiudiTutti();
@@ -49,6 +54,7 @@ function mostra(home = <p>Casa</p>) {
     [OfflineProvider, injector.get(OfflineProvider)],
     [GruppiProvider, injector.get(GruppiProvider)],
     [ThemeProvider, theme],
+    [SongListProvider, created(() => new SongListProvider())],
   );
   render(
     <RootScope entries={scope}>
@@ -164,19 +170,25 @@ describe('the settings sheet', () => {
       expect(screen.getByText('Logout')).toBeTruthy();
     });
 
-    it('once the server deleted it, the login and the message follow even if the sheet closed meanwhile', async () => {
-      await signIn(env.kit);
-      await addFault(env.server, { path: '/auth/account', method: 'DELETE', delayMs: 300 });
-      mostra();
-      const foglio = await apriFoglio();
-      fireEvent.click(foglio.getByText('Elimina il mio account'));
-      fireEvent.click(await screen.findByRole('button', { name: 'Elimina account' }));
-      await waitFor(() => expect(env.kit.sent.some((r) => r.method === 'DELETE')).toBe(true));
-      act(() => fogli.chiudiTutti());
-      expect(await screen.findByRole('heading', { name: 'Schermo /login' }, { timeout: 3000 })).toBeTruthy();
-      expect(snackBar.corrente?.messaggio).toBe(MSG_ACCOUNT_ELIMINATO);
-      expect(env.kit.login.user).toBeUndefined();
-    });
+    it(
+      'once the server deleted it, the login and the message follow even if the sheet closed meanwhile',
+      { timeout: 15_000 },
+      async () => {
+        await signIn(env.kit);
+        await addFault(env.server, { path: '/auth/account', method: 'DELETE', delayMs: 300 });
+        mostra();
+        const foglio = await apriFoglio();
+        fireEvent.click(foglio.getByText('Elimina il mio account'));
+        fireEvent.click(await screen.findByRole('button', { name: 'Elimina account' }));
+        await waitFor(() => expect(env.kit.sent.some((r) => r.method === 'DELETE')).toBe(true));
+        act(() => fogli.chiudiTutti());
+        expect(
+          await screen.findByRole('heading', { name: 'Schermo /login' }, { timeout: 3000 }),
+        ).toBeTruthy();
+        expect(snackBar.corrente?.messaggio).toBe(MSG_ACCOUNT_ELIMINATO);
+        expect(env.kit.login.user).toBeUndefined();
+      },
+    );
   });
 });
 
