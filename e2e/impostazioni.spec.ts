@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAccount, skipTour, top } from './appPage';
+import { openAccount, signIn, skipTour, top } from './appPage';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026', name: 'Anna Rossi' };
@@ -14,9 +14,7 @@ test.beforeEach(async ({ request }) => {
 
 async function entra(page: Page, who: { username: string; password: string } = ANNA) {
   await page.goto('/');
-  await top(page).getByLabel('Username').fill(who.username);
-  await top(page).getByLabel('Password', { exact: true }).fill(who.password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
+  await signIn(page, who.username, who.password);
   await skipTour(page);
 }
 
