@@ -67,9 +67,10 @@ async function accedi(
   await expectHome(page);
 }
 
+/** The song list's add button. */
 async function nuovaCanzone(page: Page): Promise<Locator> {
-  await top(page).getByRole('button', { name: 'Nuova', exact: true }).click();
-  await page.getByRole('button', { name: 'Nuova canzone' }).click();
+  await top(page).getByRole('button', { name: 'Canzoni' }).click();
+  await top(page).getByRole('button', { name: 'Nuova canzone' }).click();
   const p = top(page);
   await expect(p.getByRole('heading', { name: 'Nuova canzone' })).toBeVisible();
   return p;
@@ -156,7 +157,8 @@ test('a new song with chords, details and two files is saved and read back from 
   await expect(p.getByRole('tab', { name: 'Dettagli' })).toHaveAttribute('aria-selected', 'true');
   await consenso.check();
   await salvaOk(page, p);
-  await expectHome(page);
+  await expect(top(page).getByRole('button', { name: 'Nuova canzone' })).toBeVisible();
+  await expect(top(page).getByText('Alba di luce')).toBeVisible();
 
   const server = await dalServer(request, 'Alba di luce');
   expect(server.testo).toBe(
@@ -363,9 +365,18 @@ test('one pick of a zip, a 12 MB PDF and an MP3; and no editor code before the e
   page.on('request', (r) => richieste.push(r.url()));
   await accedi(page, 'anna', 'anna-canta-2026', '/');
   expect(richieste.filter((u) => /quill/i.test(u))).toEqual([]);
+  // The editor's code cannot be fetched at first: the screen says so and tries again on request.
+  const editorCode = (url: URL) => /quill/i.test(url.pathname);
+  await page.route(editorCode, (route) => route.abort('internetdisconnected'));
   const p = await nuovaCanzone(page);
-  await expect(editor(p)).toBeVisible();
+  await expect(p.getByText("Impossibile aprire l'editor del testo.")).toBeVisible();
   expect(richieste.filter((u) => /quill/i.test(u)).length).toBeGreaterThan(0);
+  await page.unroute(editorCode);
+  await p.getByRole('button', { name: 'Riprova' }).click();
+  await expect(editor(p)).toBeVisible();
+  // A chunk that would not load also makes the app offer a reload, as after a new build.
+  const ricarica = snack(page).filter({ hasText: 'nuova versione' });
+  if ((await ricarica.count()) > 0) await ricarica.getByRole('button', { name: 'Chiudi' }).click();
 
   await p.getByRole('tab', { name: 'Allegati' }).click();
   await p.getByLabel('Scegli i file da allegare').setInputFiles([
@@ -373,8 +384,10 @@ test('one pick of a zip, a 12 MB PDF and an MP3; and no editor code before the e
     { name: 'grande.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(12 * 1024 * 1024, 1) },
     { name: 'coro.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') },
   ]);
-  await expect(snack(page)).toHaveCount(1);
-  const righe = (await snack(page).innerText()).split('\n').filter((r) => r.startsWith('«'));
+  // One snack bar for the whole pick, one line per refused file.
+  const avviso = snack(page).filter({ hasText: '«archivio.zip»' });
+  await expect(avviso).toBeVisible();
+  const righe = (await avviso.innerText()).split('\n').filter((r) => r.startsWith('«'));
   expect(righe).toEqual([
     '«archivio.zip»: si possono allegare solo documenti (PDF, Word, TXT), immagini JPG o PNG e audio (MP3, M4A, AAC, OGG, WAV).',
     '«grande.pdf» è troppo grande (12.0 MB): massimo 10 MB.',
