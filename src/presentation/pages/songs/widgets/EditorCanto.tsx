@@ -132,8 +132,10 @@ function EditorPronto({
   const [quill, setQuill] = useState<Quill | null>(null);
   const [, ridisegna] = useReducer((n: number) => n + 1, 0);
   const suCambio = useRef(onChange);
+  const scuroOra = useRef(scuro);
   useEffect(() => {
     suCambio.current = onChange;
+    scuroOra.current = scuro;
   });
 
   useEffect(() => {
@@ -145,6 +147,7 @@ function EditorPronto({
     q.root.setAttribute('role', 'textbox');
     q.root.setAttribute('aria-multiline', 'true');
     q.root.setAttribute('aria-label', 'Testo con gli accordi');
+    q.root.classList.toggle('editor-scuro', scuroOra.current);
     q.setContents(documentoDaRighe(righeDaHtml(html)).ops, 'silent');
     q.history.clear();
     let vivo = true;
