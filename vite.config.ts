@@ -35,7 +35,15 @@ const pwa = VitePWA({
     // Fonts as woff2 only: every browser that runs service workers reads it. The PDF fonts (TTF)
     // are kept by the runtime cache below once the first print has loaded them.
     globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,json,woff2}'],
-    // Large bundles (pdf.js, the PDF fonts) are kept too: printing must work offline.
+    globIgnores: [
+      // The interface is Italian: Inter's Latin subsets are enough offline; the others load if a
+      // text ever needs them.
+      '**/inter-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2',
+      // pdf.js only turns pages into TV images, and a browser finds no TV: not worth 1.6 MB offline.
+      '**/pdf.worker*',
+      '**/browserPdfRasterizer-*',
+    ],
+    // The PDF engine is large but kept: printing must work offline.
     maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/],
