@@ -9,7 +9,6 @@ import type { FileApp } from '@/data/api/models/FileApp';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
-import { AudioService, type AudioPlayer } from '@/platform/audio/AudioService';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { bytesDaBase64 } from '@/presentation/utils/bytesDaBase64';
@@ -21,6 +20,7 @@ import {
 import { tipoAllegato } from '@/presentation/utils/regoleAllegati';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { ChordTransposer } from '@/presentation/utils/songText/ChordTransposer';
+import { RiproduttoriAllegati } from './RiproduttoriAllegati';
 
 const log = loggerFor('SongDetailProvider');
 
@@ -40,17 +40,11 @@ export interface Mostrato {
 export class SongDetailProvider extends ChangeNotifier {
   private readonly repository = injector.get(CanzoniRepository);
   private readonly preferenze = injector.get(PreferenceStore);
-  private readonly audio = injector.get(AudioService);
 
   private _canzone: Canzone | null = null;
   private _isLoading = true;
-  private readonly players = new Map<number, AudioPlayer>();
-  private subscriptions: (() => void)[] = [];
-  private readonly playing = new Map<number, boolean>();
-  private readonly positions = new Map<number, number>();
-  private readonly durations = new Map<number, number>();
+  private players = this.nuoviPlayers();
   private readonly loading = new Map<number, boolean>();
-  private currentAudioId: number | null = null;
   private fullSong = false;
   private _fontSize = DIMENSIONE_TESTO_INIZIALE;
   private _numColumns = 1;
@@ -80,15 +74,15 @@ export class SongDetailProvider extends ChangeNotifier {
   }
 
   isPlaying(id: number): boolean {
-    return this.playing.get(id) ?? false;
+    return this.players.isPlaying(id);
   }
   /** Milliseconds. */
   currentPosition(id: number): number {
-    return this.positions.get(id) ?? 0;
+    return this.players.currentPosition(id);
   }
   /** Milliseconds. */
   totalDuration(id: number): number {
-    return this.durations.get(id) ?? 0;
+    return this.players.totalDuration(id);
   }
   isAttachmentLoading(id: number): boolean {
     return this.loading.get(id) ?? false;
@@ -172,11 +166,11 @@ export class SongDetailProvider extends ChangeNotifier {
   async playPauseAudio(id: number): Promise<void> {
     if (this.isAttachmentLoading(id) || !this.players.has(id)) return;
     if (this.isPlaying(id)) {
-      await this.players.get(id)?.pause();
+      await this.players.pause(id);
       return;
     }
     const legame = this.legame;
-    await this.stopOtherPlayers(id);
+    await this.players.fermaAltri(id);
     if (legame !== this.legame) return;
     this.loading.set(id, true);
     this.notifyListeners();
@@ -184,12 +178,10 @@ export class SongDetailProvider extends ChangeNotifier {
       await this.loadSongStream();
       if (legame !== this.legame) return;
       const allegato = this.allegato(id);
-      // Looked up after the wait: the player of an earlier binding is gone.
-      const player = this.players.get(id);
-      if (!allegato?.stream || player === undefined) return;
+      if (!allegato?.stream) return;
       try {
-        await player.play(bytesDaBase64(allegato.stream), tipoAllegato(allegato.nome ?? ''));
-        if (legame === this.legame) this.currentAudioId = id;
+        // The player is looked up after the wait: one of an earlier binding is gone.
+        await this.players.avvia(id, bytesDaBase64(allegato.stream), tipoAllegato(allegato.nome ?? ''));
       } catch (err) {
         log(`Errore riproduzione allegato ${id}: `, { error: err });
       }
@@ -202,18 +194,16 @@ export class SongDetailProvider extends ChangeNotifier {
   }
 
   stopAudio(id: number): void {
-    void this.players.get(id)?.stop();
-    if (this.currentAudioId === id) this.currentAudioId = null;
+    this.players.stop(id);
   }
 
   stopAllAudio(): void {
-    for (const p of this.players.values()) void p.stop();
-    this.currentAudioId = null;
+    this.players.stopAll();
   }
 
   /** `ms` in milliseconds. */
   seekAudio(id: number, ms: number): void {
-    void this.players.get(id)?.seek(ms);
+    this.players.seek(id, ms);
   }
 
   /** Fetches the attachment's contents and hands them to the system. */
@@ -245,7 +235,7 @@ export class SongDetailProvider extends ChangeNotifier {
     this.legame++;
     this.togliAscolto?.();
     this.togliAscolto = null;
-    this.releasePlayers();
+    this.players.dispose();
     super.dispose();
   }
 
@@ -318,62 +308,22 @@ export class SongDetailProvider extends ChangeNotifier {
   }
 
   private initializeAudioPlayers(): void {
-    for (const a of this._canzone?.allegati ?? []) {
-      const id = a.id;
-      if (id === null || this.players.has(id)) continue;
-      const player = this.audio.createPlayer();
-      this.players.set(id, player);
-      this.playing.set(id, false);
-      this.positions.set(id, 0);
-      this.durations.set(id, 0);
-      this.subscriptions.push(
-        player.onState((stato) => {
-          this.playing.set(id, stato === 'playing');
-          if (stato === 'completed') this.positions.set(id, 0);
-          if (stato !== 'playing' && this.currentAudioId === id) this.currentAudioId = null;
-          this.notifyListeners();
-        }),
-        player.onDuration((ms) => {
-          this.durations.set(id, ms);
-          this.notifyListeners();
-        }),
-        player.onPosition((ms) => {
-          this.positions.set(id, ms);
-          this.notifyListeners();
-        }),
-      );
-    }
+    this.players.aggiungi(this._canzone?.allegati);
   }
 
-  private async stopOtherPlayers(id: number): Promise<void> {
-    const altro = this.currentAudioId;
-    if (altro === null || altro === id) return;
-    await this.players.get(altro)?.stop();
-    this.playing.set(altro, false);
-    this.positions.set(altro, 0);
-    this.currentAudioId = null;
+  private nuoviPlayers(): RiproduttoriAllegati {
+    return new RiproduttoriAllegati(() => this.notifyListeners());
   }
 
   private clearState(): void {
     this.togliAscolto?.();
     this.togliAscolto = null;
-    this.stopAllAudio();
-    this.releasePlayers();
-    this.playing.clear();
-    this.positions.clear();
-    this.durations.clear();
+    this.players.dispose();
+    this.players = this.nuoviPlayers();
     this.loading.clear();
     this._canzone = null;
     this.fullSong = false;
     this._semitones = 0;
     this._capo = 0;
-  }
-
-  private releasePlayers(): void {
-    for (const remove of this.subscriptions) remove();
-    this.subscriptions = [];
-    this.currentAudioId = null;
-    for (const p of this.players.values()) p.dispose();
-    this.players.clear();
   }
 }
