@@ -3,7 +3,7 @@ import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { HomePage } from '@/presentation/pages/home/HomePage';
-import { PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
+import { LARGHEZZA_PAGINA_AMPIA, PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
 import { AuthChecker } from './AuthChecker';
 import { idLiturgiaDa } from './idLiturgiaDa';
 import { lazyScreen } from './lazyScreen';
@@ -17,6 +17,14 @@ const SongDetailRoute = lazyScreen(() =>
 );
 const SongEditPage = lazyScreen(() =>
   import('@/presentation/pages/songs/SongEditPage').then((m) => m.SongEditPage),
+);
+const SongDetailRoute = lazyScreen(() =>
+  import('@/presentation/pages/songs/SongDetail').then((m) => m.SongDetailRoute),
+);
+const LiturgicalFunctionListSongsText = lazyScreen(() =>
+  import('@/presentation/pages/liturgies/LiturgicalFunctionListSongsText').then(
+    (m) => m.LiturgicalFunctionListSongsTextRoute,
+  ),
 );
 const OfflinePage = lazyScreen(() =>
   import('@/presentation/pages/offline/OfflinePage').then((m) => m.OfflinePage),
@@ -75,6 +83,14 @@ export function registerAppRoutes(routes: RouteTable): void {
     return id === null ? null : (
       <PaginaSito>
         <LiturgicalFunctionDetail id={id} />
+      </PaginaSito>
+    );
+  });
+  routes.register('/LiturgicalFunctionListSongsText', (arg) => {
+    const id = idLiturgiaDa(arg);
+    return id === null ? null : (
+      <PaginaSito larghezzaMassima={LARGHEZZA_PAGINA_AMPIA}>
+        <LiturgicalFunctionListSongsText liturgyId={id} />
       </PaginaSito>
     );
   });

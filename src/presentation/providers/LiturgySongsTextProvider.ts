@@ -64,7 +64,12 @@ export class LiturgySongsTextProvider extends ChangeNotifier {
   private readonly columns = new Map<number, number>();
   private readonly streamLoaded = new Map<number, boolean>();
   private readonly attachmentLoading = new Map<number, boolean>();
-  private readonly players = new RiproduttoriAllegati(() => this.notifyListeners());
+  /** Notifies each position report of a playing attachment, which only the audio cards show. */
+  readonly posizioniAudio = new ChangeNotifier();
+  private readonly players = new RiproduttoriAllegati(
+    () => this.notifyListeners(),
+    () => this.posizioniAudio.notifyListeners(),
+  );
 
   get configurazioneLiturgia(): ConfigurazioneLiturgia | null {
     return this._configurazioneLiturgia;
@@ -289,6 +294,7 @@ export class LiturgySongsTextProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.players.dispose();
+    this.posizioniAudio.dispose();
     super.dispose();
   }
 

@@ -17,8 +17,14 @@ export class RiproduttoriAllegati {
   private currentId: number | null = null;
   private chiuso = false;
 
-  /** `cambiato` runs after every report of a player. */
-  constructor(private readonly cambiato: () => void) {}
+  /**
+   * `cambiato` runs after a player's state or length changes, `spostato` after a position report
+   * (many a second while playing: a screen may redraw only what shows the position).
+   */
+  constructor(
+    private readonly cambiato: () => void,
+    private readonly spostato: () => void = cambiato,
+  ) {}
 
   has(id: number): boolean {
     return this.players.has(id);
@@ -59,7 +65,7 @@ export class RiproduttoriAllegati {
         }),
         player.onPosition((ms) => {
           this.positions.set(id, ms);
-          this.cambiato();
+          this.spostato();
         }),
       );
     }

@@ -15,6 +15,8 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { TIPO_FILE_AUDIO, TIPO_FILE_DOCUMENTO, type FileApp } from '@/data/api/models/FileApp';
+import { ChangeNotifier } from '@/domain/ChangeNotifier';
+import { useNotifier } from '@/hooks/useNotifier';
 import { SectionTitle } from '@/presentation/utils/songText/SectionTitle';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -39,14 +41,19 @@ function conId(a: FileApp): a is ConId {
   return a.id !== null;
 }
 
+const nessunAvviso = new ChangeNotifier();
+
 export function AllegatiCanto({
   canzone,
   stato,
   azioni,
+  posizioni = nessunAvviso,
 }: {
   canzone: Canzone;
   stato: StatoAllegati;
   azioni: AzioniAllegati;
+  /** Notifies position reports, when its owner keeps them out of its own notifications. */
+  posizioni?: ChangeNotifier;
 }) {
   const allegati = (canzone.allegati ?? []).filter(conId);
   const audio = allegati.filter((a) => a.tipoFile === TIPO_FILE_AUDIO);
@@ -59,7 +66,7 @@ export function AllegatiCanto({
           <SectionTitle title="Audio:" icon={MusicNoteIcon} />
           <Box component="ul" aria-label="Audio" sx={{ listStyle: 'none', p: 0, my: 1 }}>
             {audio.map((a) => (
-              <SchedaAudio key={a.id} allegato={a} stato={stato} azioni={azioni} />
+              <SchedaAudio key={a.id} allegato={a} stato={stato} azioni={azioni} posizioni={posizioni} />
             ))}
           </Box>
         </>
@@ -117,11 +124,14 @@ function SchedaAudio({
   allegato,
   stato,
   azioni,
+  posizioni,
 }: {
   allegato: ConId;
   stato: StatoAllegati;
   azioni: AzioniAllegati;
+  posizioni: ChangeNotifier;
 }) {
+  useNotifier(posizioni);
   const nome = allegato.nome || 'Audio';
   const id = allegato.id;
   const durata = Math.floor(stato.totalDuration(id) / 1000);

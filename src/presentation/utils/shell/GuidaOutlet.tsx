@@ -113,9 +113,10 @@ function TourOverlay({ tour }: { tour: GuidaTour }) {
             p: `${passo.spazioContenuto}px`,
             boxSizing: 'border-box',
             pointerEvents: 'none',
+            // A bubble raised past the screen's edge stops at it.
             ...(passo.align === 'above'
-              ? { bottom: viewportHeight - hole.top }
-              : { top: hole.top + hole.height }),
+              ? { bottom: Math.min(viewportHeight - hole.top + passo.sollevamento, viewportHeight) }
+              : { top: Math.max(hole.top + hole.height - passo.sollevamento, 0) }),
           }}
         >
           {passo.contenuto}

@@ -121,4 +121,25 @@ describe('guida', () => {
     expect(style.boxShadow).toContain('rgba(158, 42, 43, 0.8)');
     expect(style.border).toContain('2px solid');
   });
+
+  it.each([
+    ['below', 0, '550px'],
+    ['below', 350, '200px'],
+    ['below', 900, '0px'],
+  ] as const)('puts a bubble %s the view raised by %d at %s', (align, sollevamento, top) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 500, width: 100, height: 40 }),
+    );
+    const ref = createRef<HTMLButtonElement>();
+    render(
+      <ThemeProvider theme={theme}>
+        <Schermo refs={[ref]} />
+        <GuidaOutlet host={host} />
+      </ThemeProvider>,
+    );
+    act(() => guida([passoGuida('p', ref, 'Alto', 'Testo', { align, sollevamento })], {}, host).mostra());
+    const fumetto = screen.getByRole('heading', { name: 'Alto' }).parentElement!.parentElement!;
+    expect(getComputedStyle(fumetto).top).toBe(top);
+    vi.restoreAllMocks();
+  });
 });

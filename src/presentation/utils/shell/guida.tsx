@@ -21,6 +21,8 @@ export interface PassoGuida {
   readonly target: RefObject<Element | null>;
   readonly contenuto: ReactNode;
   readonly align: AllineamentoGuida;
+  /** How far the bubble is raised from its place by the view, in pixels (0: right by it). */
+  readonly sollevamento: number;
   /** Space around the bubble. */
   readonly spazioContenuto: number;
   readonly margineEvidenza: number;
@@ -34,13 +36,14 @@ export function passoGuida(
   target: RefObject<Element | null>,
   titolo: string,
   testo: string,
-  { align = 'below' }: { align?: AllineamentoGuida } = {},
+  { align = 'below', sollevamento = 0 }: { align?: AllineamentoGuida; sollevamento?: number } = {},
 ): PassoGuida {
   return {
     id,
     target,
     contenuto: <ContenutoGuida titolo={titolo} testo={testo} />,
     align,
+    sollevamento,
     spazioContenuto: 20,
     margineEvidenza: GUIDA_MARGINE_EVIDENZA,
     raggio: GUIDA_RAGGIO,
