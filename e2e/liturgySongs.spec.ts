@@ -1,10 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
-import { expectHome, skipTour, top } from './appPage';
+import { harnessUrl } from '../playwright.config';
+import { expectHome, signIn, skipTour, top } from './appPage';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 const MARCO = { username: 'marco', password: 'marco-suona-2026' };
+/** "Messa della domenica", the first liturgy the seed creates. */
+const MESSA = 1;
+const PENTECOSTE = 4;
 const INTESTAZIONI = [
   'Ingresso · 1 di 5',
   'Atto penitenziale · 2 di 5',
@@ -20,19 +24,23 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
 });
 
-/** Signs in on the built app and opens the next liturgy's songs from home's highlighted tile. */
+/** Signs in and opens the songs from the next liturgy's page, with its "Apri spartiti". */
 async function apriSpartiti(page: Page, who = ANNA) {
   const errori: string[] = [];
   page.on('pageerror', (err) => errori.push(err.message));
-  await page.goto('/');
-  await top(page).getByLabel('Username').fill(who.username);
-  await top(page).getByLabel('Password', { exact: true }).fill(who.password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
+  await page.goto(`${harnessUrl}/songDetail.html`);
+  await page.waitForLoadState('networkidle');
+  await signIn(page, who.username, who.password);
   await skipTour(page);
   await expectHome(page);
-  await top(page).getByRole('button', { name: 'Apri' }).first().click();
+  await page.evaluate(
+    (i) => (window as unknown as { __apriLiturgia(id: number): void }).__apriLiturgia(i),
+    MESSA,
+  );
+  await top(page).getByRole('button', { name: 'Apri spartiti' }).click();
   const p = top(page);
   await expect(p.getByRole('heading', { name: 'Messa della domenica' })).toBeVisible();
+  await expect(p.getByRole('button', { name: 'Apri spartiti' })).toHaveCount(0);
   return { p, errori };
 }
 
@@ -55,6 +63,8 @@ test('pages in part order, turned by the arrows and by a swipe, each with its ke
 
   // a swipe: the strip scrolled by hand settles on the next page
   const striscia = p.getByTestId('pagine-canti');
+  // the arrow's slide has ended: the strip stands on the page
+  await expect.poll(() => striscia.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
   await striscia.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
   await expect(paginaCorrente(page)).toHaveAttribute('aria-label', INTESTAZIONI[2]!);
   await p.getByRole('button', { name: 'Canto precedente' }).click();
@@ -114,13 +124,15 @@ test('reading mode: keys turn past the end of a text onto the next page; back le
   await page.goBack();
   await expect(p.getByRole('button', { name: 'Modalità leggio' })).toBeVisible();
   await page.goBack();
-  await expectHome(page);
+  // back on the liturgy page that opened it
+  await expect(top(page).getByRole('button', { name: 'Apri spartiti' })).toBeVisible();
 });
 
 test('"Condividi tutti i canti" downloads one PDF with the songs in page order and their keys', async ({
   page,
 }) => {
   const { p } = await apriSpartiti(page);
+  await p.getByRole('button', { name: 'Alza di un semitono' }).click();
   await p.getByRole('button', { name: 'Stampa o condividi' }).click();
   const scaricato = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Condividi tutti i canti' }).click();
@@ -128,6 +140,8 @@ test('"Condividi tutti i canti" downloads one PDF with the songs in page order a
   expect(download.suggestedFilename()).toBe('Messa della domenica.pdf');
   const testo = execFileSync('pdftotext', ['-layout', (await download.path())!, '-'], { encoding: 'utf8' });
   expect(testo).toContain('Messa della domenica');
+  // the first song as shown, a semitone up
+  expect(testo).toMatch(/DO#\s+SOL#\s+LA#m\s+FA#/);
   const ordine = [
     'Canta la terra al mattino',
     'Pietà di noi, Signore',
@@ -139,20 +153,24 @@ test('"Condividi tutti i canti" downloads one PDF with the songs in page order a
 });
 
 test('a failed load offers a retry that opens the songs', async ({ page }) => {
-  await page.goto('/');
-  await top(page).getByLabel('Username').fill(ANNA.username);
-  await top(page).getByLabel('Password', { exact: true }).fill(ANNA.password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
+  await page.goto(`${harnessUrl}/songDetail.html`);
+  await page.waitForLoadState('networkidle');
+  await signIn(page, ANNA.username, ANNA.password);
   await skipTour(page);
   await expectHome(page);
+  // A past liturgy: no copy of it is kept offline or cached to answer in place of the server.
   let volte = 0;
   await page.route(/\/configurazioneliturgia\/\d+$/, (route) =>
     volte++ === 0 ? route.fulfill({ status: 500, json: { message: 'Errore simulato.' } }) : route.continue(),
   );
-  await top(page).getByRole('button', { name: 'Apri' }).first().click();
+  await page.evaluate(
+    (i) => (window as unknown as { __apriSpartiti(id: number): void }).__apriSpartiti(i),
+    PENTECOSTE,
+  );
+
   await expect(top(page).getByText('Caricamento non riuscito')).toBeVisible();
   await top(page).getByRole('button', { name: 'Riprova' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Messa della domenica' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'Messa di Pentecoste' })).toBeVisible();
 });
 
 test('a WAV attachment plays, and stops on a page change', async ({ page }) => {

@@ -1,9 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessUrl } from '../playwright.config';
-import { expectHome, skipTour, top } from './appPage';
+import { expectHome, signIn, skipTour, top } from './appPage';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+const ANNA = { username: 'anna', password: 'anna-canta-2026' };
+const MARCO = { username: 'marco', password: 'marco-suona-2026' };
+// Ids in the order the seed creates the songs.
 const CANTA = { id: 1, titolo: 'Canta la terra al mattino' };
 const PIETA = { id: 2, titolo: 'Pietà di noi, Signore' };
 const PANE = { id: 4, titolo: 'Il pane della sera' };
@@ -20,26 +23,44 @@ function fault(request: APIRequestContext, data: Record<string, unknown>) {
   return request.post(`${devserver}/__test/fault`, { data });
 }
 
-async function accedi(page: Page, username = 'anna', password = 'anna-canta-2026') {
+/** Signs in on the built app and shows the song list. */
+async function accedi(page: Page, who = ANNA) {
   const errori: string[] = [];
   page.on('pageerror', (err) => errori.push(err.message));
-  await page.goto(`${harnessUrl}/songDetail.html`);
-  await top(page).getByLabel('Username').fill(username);
-  await top(page).getByLabel('Password', { exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'Login' }).click();
+  await page.goto('/');
+  await signIn(page, who.username, who.password);
   await skipTour(page);
-  await expectHome(page);
+  await top(page).getByRole('button', { name: 'Canzoni' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Elenco canzoni' })).toBeVisible();
   return errori;
 }
 
-async function apri(page: Page, id: number, titolo: string) {
-  await page.evaluate(
-    (i) => (window as unknown as { __apriCanto(id: number): Promise<void> }).__apriCanto(i),
-    id,
-  );
+/** Opens a song from the list, as a tap on its row does. */
+async function apri(page: Page, titolo: string) {
+  const elenco = top(page).getByRole('list', { name: 'Canzoni' });
+  await top(page).getByRole('textbox', { name: 'Cerca canzoni' }).fill(titolo);
+  await elenco
+    .getByRole('listitem')
+    .filter({ hasText: titolo })
+    .getByRole('button', { name: titolo })
+    .first()
+    .click();
   const p = top(page);
   await expect(p.getByRole('heading', { name: titolo })).toBeVisible();
   return p;
+}
+
+/** The harness: the app with a hook that saves a song and opens its page, for songs the seed lacks. */
+async function accediAlBanco(page: Page) {
+  const errori: string[] = [];
+  page.on('pageerror', (err) => errori.push(err.message));
+  await page.goto(`${harnessUrl}/songDetail.html`);
+  // On its first run the dev server may reload the page once it has bundled what the page imports.
+  await page.waitForLoadState('networkidle');
+  await signIn(page, ANNA.username, ANNA.password);
+  await skipTour(page);
+  await expectHome(page);
+  return errori;
 }
 
 /** The first chord line of the text. */
@@ -51,7 +72,7 @@ test('header, chips and attachments in order; transposition, capo and a text siz
   page,
 }) => {
   const errori = await accedi(page);
-  const p = await apri(page, CANTA.id, CANTA.titolo);
+  const p = await apri(page, CANTA.titolo);
   await expect(p.getByText('Anna Rossi', { exact: true })).toBeVisible();
   await expect(p.getByText('Pubblica', { exact: false }).first()).toBeVisible();
   await expect(p.getByText('Inserita da te')).toBeVisible();
@@ -80,8 +101,8 @@ test('header, chips and attachments in order; transposition, capo and a text siz
   await p.getByRole('button', { name: 'Ingrandisci testo' }).click();
   await expect.poll(dimensione).toBe('14.5px');
   await page.goBack();
-  await expectHome(page);
-  await apri(page, CANTA.id, CANTA.titolo);
+  await expect(top(page).getByRole('heading', { name: 'Elenco canzoni' })).toBeVisible();
+  await apri(page, CANTA.titolo);
   await expect.poll(dimensione).toBe('14.5px');
   // transposition and capo start afresh
   await expect(primiAccordi(page)).toHaveText(/^DO\s+SOL\s+LAm\s+FA$/);
@@ -90,7 +111,7 @@ test('header, chips and attachments in order; transposition, capo and a text siz
 
 test('a song whose only attachment is of another kind has no attachments section', async ({ page }) => {
   await accedi(page);
-  const p = await apri(page, PANE.id, PANE.titolo);
+  const p = await apri(page, PANE.titolo);
   await expect(p.getByText('Audio:')).toHaveCount(0);
   await expect(p.getByText('Documenti:')).toHaveCount(0);
   // not the user's own song, and not theirs to edit: the star, the menu and the guide stay
@@ -102,7 +123,7 @@ test('a song whose only attachment is of another kind has no attachments section
 
 test('the seeded WAV plays to its end; audio and documents download with their names', async ({ page }) => {
   const errori = await accedi(page);
-  const p = await apri(page, CANTA.id, CANTA.titolo);
+  const p = await apri(page, CANTA.titolo);
   const wav = p.getByRole('listitem', { name: 'canta-la-terra-al-mattino.wav' });
   await wav.getByRole('button', { name: 'Riproduci' }).click();
   await expect(wav.getByRole('button', { name: 'Pausa' })).toBeVisible();
@@ -124,7 +145,7 @@ test('the seeded WAV plays to its end; audio and documents download with their n
 
 test('without the full song a download says the data are missing', async ({ page, request }) => {
   await accedi(page);
-  const p = await apri(page, CANTA.id, CANTA.titolo);
+  const p = await apri(page, CANTA.titolo);
   await fault(request, { path: `/canzone/${CANTA.id}/true`, status: 500, times: 5 });
   await p
     .getByRole('listitem', { name: 'canta-la-terra-al-mattino.pdf' })
@@ -135,7 +156,7 @@ test('without the full song a download says the data are missing', async ({ page
 
 test('share, the TV sheet and the chords sheet from the page', async ({ page }) => {
   await accedi(page);
-  const p = await apri(page, CANTA.id, CANTA.titolo);
+  const p = await apri(page, CANTA.titolo);
   await p.getByRole('button', { name: 'Stampa o condividi' }).click();
   const scaricato = page.waitForEvent('download');
   await page.getByRole('menuitem', { name: 'Condividi' }).click();
@@ -157,7 +178,7 @@ test('reading mode: no app bar, back leaves the mode first and the page next; th
   page,
 }) => {
   await accedi(page);
-  const p = await apri(page, CANTA.id, CANTA.titolo);
+  const p = await apri(page, CANTA.titolo);
   await p.getByRole('button', { name: 'Guida' }).click();
   await expect(page.getByText('Modalità leggio').first()).toBeVisible();
   await page.getByRole('button', { name: 'SALTA' }).click();
@@ -169,12 +190,12 @@ test('reading mode: no app bar, back leaves the mode first and the page next; th
   await expect(p.getByRole('button', { name: 'Modalità leggio' })).toBeVisible();
   await expect(p.getByRole('heading', { name: CANTA.titolo })).toBeVisible();
   await page.goBack();
-  await expectHome(page);
+  await expect(top(page).getByRole('heading', { name: 'Elenco canzoni' })).toBeVisible();
 });
 
 test('the offline copy with its attachments', async ({ page }) => {
   await accedi(page);
-  const p = await apri(page, CANTA.id, CANTA.titolo);
+  const p = await apri(page, CANTA.titolo);
   await p.getByRole('button', { name: 'Scarica per offline' }).click();
   const domanda = page.getByRole('dialog');
   await domanda.getByRole('checkbox').check();
@@ -183,7 +204,7 @@ test('the offline copy with its attachments', async ({ page }) => {
 });
 
 test('a song saved with hostile markup runs nothing', async ({ page }) => {
-  const errori = await accedi(page);
+  const errori = await accediAlBanco(page);
   const titolo = '<img src=x onerror="window.__ostile=1">';
   const testo =
     '<div>Alleluia</div><script>window.__ostile=2</script>' +
@@ -194,7 +215,12 @@ test('a song saved with hostile markup runs nothing', async ({ page }) => {
       (window as unknown as { __salvaCanto(t: string, x: string): Promise<number> }).__salvaCanto(t, x),
     [titolo, testo],
   );
-  const p = await apri(page, id, titolo);
+  await page.evaluate(
+    (i) => (window as unknown as { __apriCanto(id: number): Promise<void> }).__apriCanto(i),
+    id,
+  );
+  const p = top(page);
+  await expect(p.getByRole('heading', { name: titolo })).toBeVisible();
   await expect(p.getByText('Alleluia')).toBeVisible();
   await p.getByText('Amen').click();
   await page.waitForTimeout(300);
@@ -208,15 +234,46 @@ test('a song saved with hostile markup runs nothing', async ({ page }) => {
 test('a late answer for the song left behind does not replace the next one', async ({ page, request }) => {
   await accedi(page);
   await fault(request, { path: `/canzone/${CANTA.id}/false`, delayMs: 1500 });
-  await page.evaluate(
-    (i) => (window as unknown as { __apriCanto(id: number): Promise<void> }).__apriCanto(i),
-    CANTA.id,
-  );
-  await page.waitForTimeout(300);
+  await apri(page, CANTA.titolo);
   await page.goBack();
-  await expectHome(page);
-  const p = await apri(page, PIETA.id, PIETA.titolo);
+  await expect(top(page).getByRole('heading', { name: 'Elenco canzoni' })).toBeVisible();
+  const p = await apri(page, PIETA.titolo);
   await page.waitForTimeout(1800);
   await expect(p.getByRole('heading', { name: PIETA.titolo })).toBeVisible();
   await expect(p.getByRole('heading', { name: CANTA.titolo })).toHaveCount(0);
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1400, height: 900 } });
+
+  const colonne = (page: Page) => top(page).getByTestId('colonna-canto').count();
+
+  test('the panel shows the chosen song with columns after its own width; a stored count wins', async ({
+    page,
+  }) => {
+    await accedi(page);
+    await expect(top(page).getByText("Scegli una canzone dall'elenco")).toBeVisible();
+    const p = await apri(page, CANTA.titolo);
+    await expect(p.getByRole('button', { name: 'Indietro' })).toHaveCount(0);
+    // the panel is about 1000 wide beside the 400 of the list: two columns
+    await expect.poll(() => colonne(page)).toBe(2);
+    await p.getByRole('button', { name: 'Colonne: 2' }).click();
+    await expect.poll(() => colonne(page)).toBe(3);
+    await apri(page, PIETA.titolo);
+    await expect.poll(() => colonne(page)).toBe(2);
+    await apri(page, CANTA.titolo);
+    await expect.poll(() => colonne(page)).toBe(3);
+  });
+
+  test('a user who may not edit has the star, the menu and the guide, and no "Modifica"', async ({
+    page,
+  }) => {
+    await accedi(page, MARCO);
+    await apri(page, CANTA.titolo);
+    const p = top(page).getByTestId('pagina-canto');
+    await expect(p.getByRole('button', { name: 'Modifica' })).toHaveCount(0);
+    await expect(p.getByRole('button', { name: 'Aggiungi ai preferiti' })).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Stampa o condividi' })).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Guida' })).toBeVisible();
+  });
 });

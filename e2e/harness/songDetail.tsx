@@ -1,5 +1,7 @@
-// The real app on in-memory stores with the browser's audio, download, share and print, and two hooks
-// once signed in: `window.__apriCanto(id)` opens a song's page, `window.__salvaCanto` saves a song.
+// The real app on in-memory stores with the browser's audio, download, share and print, and hooks once
+// signed in: `window.__apriCanto(id)` opens a song's page, `window.__salvaCanto` saves a song and
+// `window.__apriLiturgia(id)` opens a liturgy's page, as a share link does, `window.__apriSpartiti(id)`
+// its songs.
 import { createRoot } from 'react-dom/client';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { Canzone } from '@/data/api/models/Canzone';
@@ -20,6 +22,8 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 interface Sonde {
   __apriCanto(id: number): Promise<void>;
   __salvaCanto(titolo: string, testo: string): Promise<number>;
+  __apriLiturgia(id: number): void;
+  __apriSpartiti(id: number): void;
 }
 const sonde = window as unknown as Sonde;
 
@@ -45,6 +49,15 @@ sonde.__salvaCanto = async (titolo, testo) => {
     dataCreazione: ModelDate.fromDate(new Date()),
   });
   return (await injector.get(CanzoniRepository).saveCanzone(nuova, [], [])).id!;
+};
+
+sonde.__apriLiturgia = (id) => {
+  void injector.get(NavigatorKey).currentState?.push('/LiturgicalFunctionDetail', id);
+};
+
+// As the "liturgy-scores" link does: straight to the songs, by id.
+sonde.__apriSpartiti = (id) => {
+  void injector.get(NavigatorKey).currentState?.push('/LiturgicalFunctionListSongsText', id);
 };
 
 setLogSink(consoleLogSink);

@@ -18,9 +18,6 @@ const SongDetailRoute = lazyScreen(() =>
 const SongEditPage = lazyScreen(() =>
   import('@/presentation/pages/songs/SongEditPage').then((m) => m.SongEditPage),
 );
-const SongDetailRoute = lazyScreen(() =>
-  import('@/presentation/pages/songs/SongDetail').then((m) => m.SongDetailRoute),
-);
 const LiturgicalFunctionListSongsText = lazyScreen(() =>
   import('@/presentation/pages/liturgies/LiturgicalFunctionListSongsText').then(
     (m) => m.LiturgicalFunctionListSongsTextRoute,

@@ -13,7 +13,8 @@ import { FakeDownloadService } from '@/platform/download/FakeDownloadService';
 import { MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceStore';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { LiturgySongsTextProvider, tonalitaNormalizzata } from './LiturgySongsTextProvider';
+import { tonalitaNormalizzata } from '@/presentation/utils/songText/tonalitaNormalizzata';
+import { LiturgySongsTextProvider } from './LiturgySongsTextProvider';
 
 const AUDIT = { idUtenteCreazione: 'u-anna', dataCreazione: ModelDate.utc(2026, 1, 5) };
 const WAV = Buffer.from('RIFF-finto').toString('base64');

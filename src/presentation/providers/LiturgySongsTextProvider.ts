@@ -23,6 +23,7 @@ import {
 import { tipoAllegato } from '@/presentation/utils/regoleAllegati';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { ChordTransposer } from '@/presentation/utils/songText/ChordTransposer';
+import { tonalitaNormalizzata } from '@/presentation/utils/songText/tonalitaNormalizzata';
 import { RiproduttoriAllegati } from './RiproduttoriAllegati';
 import {
   chiaveColonne,
@@ -41,11 +42,6 @@ export const MSG_IMPOSSIBILE_CARICARE = 'Errore: Impossibile caricare i dati del
 
 function escapeHtml(testo: string): string {
   return testo.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-/** The key as every client's key sheet (−11..11) shows it: +13 is +1, −13 is −1, ±12 is 0. */
-export function tonalitaNormalizzata(semitoni: number): number {
-  return semitoni % 12 || 0;
 }
 
 export class LiturgySongsTextProvider extends ChangeNotifier {

@@ -44,10 +44,8 @@ import { ReadingBar } from '@/presentation/pages/widgets/reading/ReadingBar';
 import { posizioneNelTesto } from '@/presentation/pages/widgets/tv/posizioneNelTesto';
 import { SchermateTv, TvButton, voceTrasmettiTv } from '@/presentation/pages/widgets/tv/TvButton';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
-import {
-  LiturgySongsTextProvider,
-  tonalitaNormalizzata,
-} from '@/presentation/providers/LiturgySongsTextProvider';
+import { LiturgySongsTextProvider } from '@/presentation/providers/LiturgySongsTextProvider';
+import { tonalitaNormalizzata } from '@/presentation/utils/songText/tonalitaNormalizzata';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { testoErrore } from '@/presentation/utils/downloadFilePlatform';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
@@ -72,17 +70,10 @@ const PAGINA_MS = 300;
 /** Where a browser has no `scrollend`: the strip counts as settled after this long without a scroll. */
 const QUIETE_MS = 150;
 
-/** One opening of the route: a holder of its own, loading at once, disposed when the screen goes. */
+/** One opening of the route: a holder of its own, disposed when the screen goes. */
 export function LiturgicalFunctionListSongsTextRoute({ liturgyId }: { liturgyId: number }) {
   const [entries] = useState(() =>
-    scopeOf([
-      LiturgySongsTextProvider,
-      created(() => {
-        const holder = new LiturgySongsTextProvider();
-        void holder.fetchConfigurazioneLiturgia(liturgyId);
-        return holder;
-      }),
-    ]),
+    scopeOf([LiturgySongsTextProvider, created(() => new LiturgySongsTextProvider())]),
   );
   return (
     <RouteScope entries={entries}>
@@ -205,6 +196,13 @@ export function LiturgicalFunctionListSongsText({ liturgyId }: { liturgyId: numb
     };
   });
 
+  // The load starts with the screen, once: StrictMode's second run of the effect finds it started.
+  const avviato = useRef(false);
+  useEffect(() => {
+    if (avviato.current) return;
+    avviato.current = true;
+    void holder.fetchConfigurazioneLiturgia(liturgyId);
+  }, [holder, liturgyId]);
   useEffect(() => () => annullaAnimazione.current?.(), []);
   // The screen going stops its audio (the holder goes with the scope, a turn later).
   useEffect(() => () => holder.stopAllAudio(), [holder]);
@@ -369,7 +367,15 @@ export function LiturgicalFunctionListSongsText({ liturgyId }: { liturgyId: numb
       <>
         <Box
           ref={ancore.lettura}
-          sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}
+          sx={{
+            position: 'relative',
+            flex: '1 1 auto',
+            minHeight: 0,
+            minWidth: 0,
+            // A column: the reading area then takes the width it is given, whatever the text's lines.
+            display: 'flex',
+            flexDirection: 'column',
+          }}
         >
           {leggio.areaLeggio(
             <Box

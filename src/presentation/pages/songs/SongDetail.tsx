@@ -267,7 +267,17 @@ export function SongDetail({ canzone: data }: { canzone: Canzone }) {
         </Box>
       ) : (
         <>
-          <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+          <Box
+            sx={{
+              position: 'relative',
+              flex: '1 1 auto',
+              minHeight: 0,
+              minWidth: 0,
+              // A column: the reading area then takes the width it is given, whatever the text's lines.
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
             {leggio.areaLeggio(
               <Box
                 ref={scroll}

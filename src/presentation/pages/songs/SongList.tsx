@@ -43,6 +43,7 @@ import { ElencoEDettaglio } from '@/presentation/pages/widgets/ElencoEDettaglio'
 import { PulsanteAmbito } from '@/presentation/pages/widgets/PulsanteAmbito';
 import { SwipeRow } from '@/presentation/pages/widgets/SwipeRow';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { SongDetailPanel } from './SongDetailPanel';
 import { ConfermaEliminazione } from './widgets/ConfermaEliminazione';
 import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
@@ -68,7 +69,7 @@ export function SongList() {
   return (
     <ElencoEDettaglio
       elenco={<Schermata scelta={wide ? scelta : null} onScegli={setScelta} />}
-      dettaglio={null}
+      dettaglio={wide && scelta !== null ? <SongDetailPanel key={scelta.id} canzone={scelta} /> : null}
       segnaposto={SEGNAPOSTO_CANZONE}
     />
   );

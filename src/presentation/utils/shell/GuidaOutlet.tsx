@@ -115,8 +115,8 @@ function TourOverlay({ tour }: { tour: GuidaTour }) {
             pointerEvents: 'none',
             // A bubble raised past the screen's edge stops at it.
             ...(passo.align === 'above'
-              ? { bottom: Math.min(viewportHeight - hole.top + passo.sollevamento, viewportHeight) }
-              : { top: Math.max(hole.top + hole.height - passo.sollevamento, 0) }),
+              ? { bottom: Math.min(viewportHeight - hole.top + (passo.sollevamento ?? 0), viewportHeight) }
+              : { top: Math.max(hole.top + hole.height - (passo.sollevamento ?? 0), 0) }),
           }}
         >
           {passo.contenuto}

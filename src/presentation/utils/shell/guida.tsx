@@ -22,7 +22,7 @@ export interface PassoGuida {
   readonly contenuto: ReactNode;
   readonly align: AllineamentoGuida;
   /** How far the bubble is raised from its place by the view, in pixels (0: right by it). */
-  readonly sollevamento: number;
+  readonly sollevamento?: number;
   /** Space around the bubble. */
   readonly spazioContenuto: number;
   readonly margineEvidenza: number;

@@ -3,7 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
-import { tonalitaNormalizzata } from '@/presentation/providers/LiturgySongsTextProvider';
+import { tonalitaNormalizzata } from '@/presentation/utils/songText/tonalitaNormalizzata';
 import { etichettaTonalita } from '@/presentation/utils/songText/etichettaTonalita';
 import { etichettaOffset } from './pagineCanti';
 

@@ -57,6 +57,15 @@ describe('mostraTonalitaCanto', () => {
   });
 
   it.each([
+    [13, 'DO# (+1)'],
+    [-12, 'DO'],
+    [-13, 'SI (-1)'],
+  ])('opens a stored key of %d as the sheet can step it: %s', async (semitoni, atteso) => {
+    await apri(riga({ semitoni }));
+    expect(etichetta()).toBe(atteso);
+  });
+
+  it.each([
     ['Mezzo tono sotto', -5, 'DO# (-11)'],
     ['Mezzo tono sopra', 5, 'SI (+11)'],
     ['Mezzo tono sopra', -1, 'LA (+9)'],

@@ -11,6 +11,7 @@ import { ApiService } from '@/data/api/ApiService';
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
 import { loggerFor } from '@/platform/logger/logger';
 import { etichettaTonalita } from '@/presentation/utils/songText/etichettaTonalita';
+import { tonalitaNormalizzata } from '@/presentation/utils/songText/tonalitaNormalizzata';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
@@ -39,7 +40,8 @@ export async function mostraTonalitaCanto(
 
 function TonalitaCanto({ idLiturgia, riga }: { idLiturgia: number; riga: ConfigurazioneLiturgiaCanzone }) {
   const chiudi = useChiudiFoglio<boolean>();
-  const [semitoni, setSemitoni] = useState(riga.semitoni);
+  // From the key as the sheet can show it: from +13 its plus would otherwise lower the key to +11.
+  const [semitoni, setSemitoni] = useState(() => tonalitaNormalizzata(riga.semitoni));
   const [nota, setNota] = useState(riga.nota ?? '');
   const [salvataggio, setSalvataggio] = useState(false);
   const montato = useRef(true);
