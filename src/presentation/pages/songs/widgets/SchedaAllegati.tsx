@@ -127,7 +127,7 @@ export function SchedaAllegati() {
   };
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', px: 2 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', px: 2 }}>
       {daCaricare.length === 0 && allegati.length === 0 ? (
         <Box sx={{ textAlign: 'center', py: 6, display: 'grid', justifyItems: 'center', gap: 1 }}>
           <AttachFile sx={{ fontSize: 48, color: 'text.secondary' }} />
@@ -137,7 +137,7 @@ export function SchedaAllegati() {
           </Typography>
         </Box>
       ) : (
-        <Box sx={{ pb: 12 }}>
+        <Box sx={{ pb: 2 }}>
           {daCaricare.length > 0 && (
             <Sezione titolo="Da caricare al salvataggio">
               {daCaricare.map((f, i) => (
@@ -181,15 +181,21 @@ export function SchedaAllegati() {
           void scelti(files);
         }}
       />
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => input.current?.click()}
-        sx={{ position: 'sticky', float: 'right', bottom: 16, mt: 2 }}
+      <Box
+        sx={{
+          mt: 'auto',
+          position: 'sticky',
+          bottom: 16,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          pt: 2,
+        }}
       >
-        <AttachFile sx={{ mr: 1 }} />
-        Aggiungi allegato
-      </Fab>
+        <Fab variant="extended" color="primary" onClick={() => input.current?.click()}>
+          <AttachFile sx={{ mr: 1 }} />
+          Aggiungi allegato
+        </Fab>
+      </Box>
     </Box>
   );
 }

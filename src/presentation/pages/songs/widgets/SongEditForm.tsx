@@ -15,7 +15,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
 import { useEffect, useRef, useState } from 'react';
@@ -37,7 +36,6 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';
 import { mostraSnackBar, spazioSottoSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { AppTheme } from '@/theme/AppTheme';
 import { ControlliSemitoni } from './ControlliSemitoni';
 import { DettagliCanto, type CampiCanto } from './DettagliCanto';
 import { chiudiAvvisiEditor, EditorCanto } from './EditorCanto';
@@ -82,7 +80,6 @@ export function SongEditForm({ canzone }: { canzone: Canzone }) {
   const navigator = useNavigator();
   const route = usePageRoute();
   const mostrato = useStillShown();
-  const theme = useTheme();
 
   const [campi, setCampi] = useState(() => campiIniziali(canzone, gruppi));
   const [pubblicaAllApertura] = useState(
@@ -326,7 +323,7 @@ export function SongEditForm({ canzone }: { canzone: Canzone }) {
           fullWidth
           disabled={holder.isSaving}
           onClick={() => void salva()}
-          sx={{ height: 52, bgcolor: AppTheme.accent(theme) }}
+          sx={{ height: 52 }}
         >
           {holder.isSaving ? <CircularProgress size={22} aria-label="Salvataggio in corso" /> : 'Salva'}
         </Button>
