@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { harnessUrl } from '../playwright.config';
 import { expectHome, signIn, skipTour, top } from './appPage';
+import { checkA11y, watchPage } from './support/pageWatch';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 
@@ -120,6 +122,9 @@ test('a new liturgy opens as a Mass for today, with its details and the parts of
   await expect(rito.getByRole('button', { name: /^Aggiungi canti/ })).toHaveCount(0);
   await expect(parte(editor, 'Ingresso').getByText('Nessun canto')).toBeVisible();
   await expect(editor.getByRole('region', { name: 'Canti della scaletta' })).toHaveCount(0);
+  await checkA11y(page, 'the new liturgy');
+  await parte(editor, 'Ingresso').getByRole('button', { name: 'Aggiungi canti', exact: true }).click();
+  await checkA11y(page, 'the suggestions of a part');
 });
 
 test('on the same liturgical day a year later, the suggestions show past uses, the season and nearby uses', async ({
@@ -171,6 +176,7 @@ test('songs in two parts, reordered by keyboard and mouse, with a time, are save
   page,
   request,
 }) => {
+  const guardia = watchPage(page);
   await accedi(page);
   const editor = await nuovaLiturgia(page);
   await editor.getByLabel('Titolo (facoltativo)').fill('Prova del coro');
@@ -228,6 +234,7 @@ test('songs in two parts, reordered by keyboard and mouse, with a time, are save
       [9, 'Il pane della sera'],
     ],
   );
+  guardia.check('planning and saving a liturgy');
 });
 
 test('a failed save keeps everything for another try; a save left running still ends on the page below', async ({
@@ -297,4 +304,80 @@ test('the church comes from the group list or is written by hand, trimmed and at
   await expectHome(page);
   const salvata = (await liturgieSulServer(request)).find((l) => l.nome === 'Con chiesa');
   expect(salvata?.chiesa).toBe('Cappella nuova');
+});
+
+/** The app in the harness that opens a liturgy's page by id, as a share link does. */
+async function apriLiturgia(page: Page, request: APIRequestContext, nome: string): Promise<Locator> {
+  await page.goto(`${harnessUrl}/liturgyDetail.html`);
+  await signIn(page, 'anna', 'anna-canta-2026');
+  await skipTour(page);
+  await expectHome(page);
+  const id = (await liturgieSulServer(request)).find((l) => l.nome === nome)!.id;
+  await page.evaluate(
+    (i) => (window as unknown as { __apriLiturgia(id: number): void }).__apriLiturgia(i),
+    id,
+  );
+  const pagina = top(page);
+  await expect(pagina.getByRole('heading', { level: 1, name: nome })).toBeVisible();
+  return pagina;
+}
+
+test('"Modifica" edits the stored liturgy: its time and church shown, keys and notes kept on save', async ({
+  page,
+  request,
+}) => {
+  const pagina = await apriLiturgia(page, request, 'Messa della domenica');
+  await pagina.getByRole('button', { name: 'Modifica' }).click();
+  const editor = top(page);
+  await expect(editor.getByRole('heading', { name: 'Modifica Liturgia' })).toBeVisible();
+  await expect(editor.getByLabel('Titolo (facoltativo)')).toHaveValue('Messa della domenica');
+  await expect(editor.getByRole('button', { name: 'Orario: 10:30' })).toBeVisible();
+  await expect(editor.getByRole('combobox', { name: 'Chiesa (facoltativa)' })).toHaveText(
+    'San Luca Evangelista',
+  );
+  await expect(editor.getByText('Solo il gruppo · Coro San Luca')).toBeVisible();
+  await expect(
+    parte(editor, 'Atto penitenziale').getByRole('button', { name: 'Pietà di noi, Signore' }),
+  ).toBeVisible();
+  await scegli(editor, 'Finale', ['Andate in pace']);
+  await editor.getByRole('button', { name: 'Salva liturgia' }).click();
+  await expect(page.getByText('Configurazione salvata con successo!')).toBeVisible();
+  await expect(top(page).getByRole('heading', { level: 1, name: 'Messa della domenica' })).toBeVisible();
+
+  const salvata = (await liturgieSulServer(request)).find((l) => l.nome === 'Messa della domenica')!;
+  expect(salvata).toMatchObject({ orario: '10:30', chiesa: 'San Luca Evangelista', tipo: 0 });
+  expect(salvata.configurazioneLiturgiaCanzoni.map((r) => [r.canzone.titolo, r.semitoni, r.nota])).toEqual([
+    ['Canta la terra al mattino', 0, null],
+    ['Pietà di noi, Signore', 2, 'Solo voci, chitarra ferma'],
+    ['Gloria nei cieli altissimi', 0, null],
+    ['Il pane della sera', -1, null],
+    ['Vieni, Spirito di fuoco', 0, null],
+    ['Andate in pace', 0, null],
+  ]);
+});
+
+test('"Duplica" opens a new liturgy for today with the kind, church, time, visibility and songs of the source', async ({
+  page,
+  request,
+}) => {
+  const pagina = await apriLiturgia(page, request, 'Matrimonio di Giulia e Paolo');
+  await pagina.getByRole('button', { name: 'Duplica' }).click();
+  const editor = top(page);
+  await expect(editor.getByRole('heading', { name: 'Nuova Liturgia' })).toBeVisible();
+  await expect(editor.getByRole('button', { name: 'Matrimonio', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(editor.getByLabel('Titolo (facoltativo)')).toHaveValue('');
+  await expect(editor.getByRole('button', { name: 'Orario: 16:00' })).toBeVisible();
+  await expect(editor.getByText('Solo io', { exact: true })).toBeVisible();
+  await expect(
+    parte(editor, 'Ingresso').getByRole('button', { name: 'Canta la terra al mattino' }),
+  ).toBeVisible();
+  // The source's church is not one of a group's: it is written by hand.
+  await expect(editor.getByRole('combobox', { name: 'Chiesa (facoltativa)' })).toHaveValue(
+    'San Luca Evangelista',
+  );
+  const oggi = new Date().toLocaleDateString('it-IT', { day: 'numeric', month: 'long', year: 'numeric' });
+  await expect(editor.getByRole('button', { name: new RegExp(`^Data: .* ${oggi}$`, 'i') })).toBeVisible();
 });

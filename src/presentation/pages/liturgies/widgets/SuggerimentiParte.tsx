@@ -1,4 +1,4 @@
-import { Box, Chip, List, ListItemButton, Typography } from '@mui/material';
+import { Box, Chip, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -97,28 +97,30 @@ function RigaSuggerimento(props: {
 }) {
   const { suggerimento: s, scelta, ricerca, accento, onTocca } = props;
   return (
-    <ListItemButton
-      onClick={onTocca}
-      aria-pressed={scelta}
-      sx={{ gap: 1, bgcolor: scelta ? alpha(accento, 0.1) : undefined }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: scelta ? 600 : 400, minWidth: 0 }}>
-            {s.canzone.titolo ?? ''}
-          </Typography>
-          {ricerca && s.punteggio > 0 && (
-            <Chip size="small" label={s.punteggio} aria-label={`Punteggio ${s.punteggio}`} />
-          )}
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={onTocca}
+        aria-pressed={scelta}
+        sx={{ gap: 1, bgcolor: scelta ? alpha(accento, 0.1) : undefined }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ fontWeight: scelta ? 600 : 400, minWidth: 0 }}>
+              {s.canzone.titolo ?? ''}
+            </Typography>
+            {ricerca && s.punteggio > 0 && (
+              <Chip size="small" label={s.punteggio} aria-label={`Punteggio ${s.punteggio}`} />
+            )}
+          </Box>
+          <NotaStorico suggerimento={s} />
         </Box>
-        <NotaStorico suggerimento={s} />
-      </Box>
-      {scelta ? (
-        <CheckCircleIcon sx={{ color: accento }} aria-label="Scelto" />
-      ) : (
-        <AddCircleOutlineIcon aria-label="Aggiungi" />
-      )}
-    </ListItemButton>
+        {scelta ? (
+          <CheckCircleIcon sx={{ color: accento }} aria-label="Scelto" />
+        ) : (
+          <AddCircleOutlineIcon aria-label="Aggiungi" />
+        )}
+      </ListItemButton>
+    </ListItem>
   );
 }
 
