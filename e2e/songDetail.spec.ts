@@ -167,6 +167,8 @@ test('share, the TV sheet and the chords sheet from the page', async ({ page }) 
   const foglio = page.getByRole('dialog');
   await expect(foglio).toBeVisible();
   await expect(foglio).toContainText('Trasmetti alla TV');
+  // a web page finds no TV
+  await expect(foglio).toContainText('Nessun Chromecast trovato.');
   await page.keyboard.press('Escape');
   await expect(foglio).toHaveCount(0);
 

@@ -5,11 +5,12 @@ import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
+import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { avvisoNelCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
 import { SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
 import { resetAllProviders } from './resetAllProviders';
-import { HolderScope, scopeOf } from './RootScope';
+import { created, HolderScope, scopeOf } from './RootScope';
 
 afterEach(() => vi.useRealTimers());
 
@@ -35,4 +36,27 @@ it('resets the song list before the scope, whose notice would reload it, and clo
   expect(order).toEqual(['canti', 'ambito', 'preferiti', 'offline', 'gruppi']);
   await vi.runAllTimersAsync();
   expect(host.corrente).toBeNull();
+});
+
+it.each([
+  ['clears the open song, once the scope made its holder', true, ['canzone']],
+  ['makes no song holder that was never read', false, []],
+])('%s', (_caso, letto, atteso) => {
+  injector.reset();
+  const order: string[] = [];
+  const holder = (name: string) => ({ reset: () => order.push(name) });
+  const scope = new HolderScope(
+    scopeOf(
+      [SongListProvider, holder('canti') as unknown as SongListProvider],
+      [FilterProvider, holder('ambito') as unknown as FilterProvider],
+      [FavoritesProvider, holder('preferiti') as unknown as FavoritesProvider],
+      [OfflineProvider, holder('offline') as unknown as OfflineProvider],
+      [GruppiProvider, holder('gruppi') as unknown as GruppiProvider],
+      [SongDetailProvider, created(() => holder('canzone') as unknown as SongDetailProvider)],
+    ),
+  );
+  if (letto) scope.get(SongDetailProvider);
+  resetAllProviders(scope);
+  expect(order.filter((n) => n === 'canzone')).toEqual(atteso);
+  expect(scope.isCreated(SongDetailProvider)).toBe(letto);
 });
