@@ -381,3 +381,31 @@ test('"Duplica" opens a new liturgy for today with the kind, church, time, visib
   const oggi = new Date().toLocaleDateString('it-IT', { day: 'numeric', month: 'long', year: 'numeric' });
   await expect(editor.getByRole('button', { name: new RegExp(`^Data: .* ${oggi}$`, 'i') })).toBeVisible();
 });
+
+test('the visibility sheet follows each choice, and the notice names the songs the audience cannot open', async ({
+  page,
+}) => {
+  await accedi(page);
+  const editor = await nuovaLiturgia(page);
+  await expect(editor.getByText('Tutti · Coro San Luca')).toBeVisible();
+  await scegli(editor, 'Ringraziamento', ['Magnificat dei poveri']);
+  const avviso = editor.getByRole('note');
+  await expect(avviso).toHaveText(/^«Magnificat dei poveri» è visibile solo al suo gruppo: /);
+
+  await editor.getByRole('button', { name: /^Chi può vederla/ }).click();
+  const foglio = page.getByRole('dialog');
+  await foglio.getByRole('button', { name: 'Gruppo' }).click();
+  await expect(foglio.getByText('Solo i membri del gruppo lo vedranno')).toBeVisible();
+  await expect(editor.getByText('Solo il gruppo · Coro San Luca')).toBeVisible();
+  await expect(avviso).toHaveCount(0);
+  await foglio.getByRole('button', { name: 'Solo io' }).click();
+  await expect(foglio.getByText('Lo vedrai solo tu')).toBeVisible();
+  await foglio.getByRole('button', { name: 'Fatto' }).click();
+  await expect(foglio).toHaveCount(0);
+  await expect(editor.getByText('Solo io', { exact: true })).toBeVisible();
+
+  // The tour shows only when asked.
+  await editor.getByRole('button', { name: 'Guida' }).click();
+  await expect(page.getByText('Tipo', { exact: true })).toBeVisible();
+  await skipTour(page);
+});
