@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_SITE_URL?: string;
   readonly VITE_READINGS_URL?: string;
   readonly VITE_MAPS_URL?: string;
+  readonly VITE_CALENDAR_URL?: string;
   readonly VITE_CONTACT_EMAIL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;

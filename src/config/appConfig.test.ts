@@ -23,14 +23,16 @@ describe('buildConfig', () => {
   });
 
   it.each([
-    [undefined, 'https://www.google.com'],
-    ['https://mappe.example.org/', 'https://mappe.example.org'],
-  ])('the map site %s becomes %s', (url, atteso) => {
-    expect(buildConfig({ VITE_MAPS_URL: url }, 'http://127.0.0.1').mapsUrl).toBe(atteso);
+    ['VITE_MAPS_URL', 'mapsUrl', undefined, 'https://www.google.com'],
+    ['VITE_MAPS_URL', 'mapsUrl', 'https://mappe.example.org/', 'https://mappe.example.org'],
+    ['VITE_CALENDAR_URL', 'calendarUrl', undefined, 'https://calendar.google.com'],
+    ['VITE_CALENDAR_URL', 'calendarUrl', 'https://cal.example.org', 'https://cal.example.org'],
+  ] as const)('%s (%s) %s becomes %s', (chiave, campo, url, atteso) => {
+    expect(buildConfig({ [chiave]: url }, 'http://127.0.0.1')[campo]).toBe(atteso);
   });
 
-  it('refuses a map site over plain http', () => {
-    expect(() => buildConfig({ VITE_MAPS_URL: 'http://mappe.example.org' }, 'http://127.0.0.1')).toThrow(
+  it.each(['VITE_MAPS_URL', 'VITE_CALENDAR_URL'])('refuses %s over plain http', (chiave) => {
+    expect(() => buildConfig({ [chiave]: 'http://mappe.example.org' }, 'http://127.0.0.1')).toThrow(
       ConfigError,
     );
   });

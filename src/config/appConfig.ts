@@ -1,5 +1,5 @@
 /**
- * The configured values: REST base address, web-site address, the outside sites (readings, maps),
+ * The configured values: REST base address, web-site address, the outside sites (readings, maps, calendar),
  * contact e-mail, Android application id and sign-in client id, read from Vite environment variables
  * with defaults for local runs.
  */
@@ -11,6 +11,8 @@ export interface AppConfig {
   readonly readingsUrl: string;
   /** The map site that searches a church by name and address. */
   readonly mapsUrl: string;
+  /** Google Calendar, where a calendar is added by its address. */
+  readonly calendarUrl: string;
   readonly contactEmail: string;
   readonly androidAppId: string;
   /** Google sign-in server client id; empty leaves Google sign-in inert. */
@@ -26,6 +28,7 @@ export interface ConfigSource {
   VITE_SITE_URL?: string;
   VITE_READINGS_URL?: string;
   VITE_MAPS_URL?: string;
+  VITE_CALENDAR_URL?: string;
   VITE_CONTACT_EMAIL?: string;
   VITE_ANDROID_APP_ID?: string;
   VITE_GOOGLE_CLIENT_ID?: string;
@@ -69,11 +72,17 @@ export function buildConfig(env: ConfigSource, origin: string): AppConfig {
     false,
   );
   const mapsUrl = checkedUrl(env.VITE_MAPS_URL?.trim() || 'https://www.google.com', 'VITE_MAPS_URL', false);
+  const calendarUrl = checkedUrl(
+    env.VITE_CALENDAR_URL?.trim() || 'https://calendar.google.com',
+    'VITE_CALENDAR_URL',
+    false,
+  );
   return {
     apiBaseUrl,
     siteUrl,
     readingsUrl,
     mapsUrl,
+    calendarUrl,
     contactEmail: env.VITE_CONTACT_EMAIL?.trim() || 'info@lirasola.example',
     androidAppId: env.VITE_ANDROID_APP_ID?.trim() || 'app.lirasola',
     googleClientId: env.VITE_GOOGLE_CLIENT_ID?.trim() ?? '',

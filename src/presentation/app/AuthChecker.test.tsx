@@ -8,6 +8,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { AuthChecker } from './AuthChecker';
 import { RootScope, scopeOf } from './RootScope';
 
@@ -16,7 +17,7 @@ vi.mock('./Root', () => ({ Root: () => <h1>Radice</h1> }));
 
 afterEach(cleanup);
 
-type Passo = 'sessione' | 'filtro' | 'preferiti' | 'offline' | 'gruppi' | 'canti';
+type Passo = 'sessione' | 'filtro' | 'preferiti' | 'offline' | 'gruppi' | 'canti' | 'liturgie';
 
 function holders({ session = true, fail }: { session?: boolean | 'throws'; fail?: Passo } = {}) {
   const calls: Passo[] = [];
@@ -39,6 +40,7 @@ function holders({ session = true, fail }: { session?: boolean | 'throws'; fail?
     [OfflineProvider, { init: step('offline') } as unknown as OfflineProvider],
     [GruppiProvider, { carica: step('gruppi') } as unknown as GruppiProvider],
     [SongListProvider, { init: step('canti') } as unknown as SongListProvider],
+    [LiturgicalFunctionListProvider, { init: step('liturgie') } as unknown as LiturgicalFunctionListProvider],
   );
   return { calls, scope, fail: (f: Passo | undefined) => (fail = f) };
 }
@@ -59,7 +61,7 @@ describe('AuthChecker', () => {
     show(h.scope);
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti']);
+    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti', 'liturgie']);
   });
 
   it.each([
@@ -83,7 +85,7 @@ describe('AuthChecker', () => {
       h.calls.length = 0;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
       expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti']);
+      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti', 'liturgie']);
     },
   );
 });

@@ -7,6 +7,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { AvvioNonRiuscito } from './AvvioNonRiuscito';
 import { Root } from './Root';
@@ -69,6 +70,7 @@ async function inizializza(scope: HolderScope): Promise<Esito> {
   await offline.init();
   void gruppi.carica();
   void scope.get(SongListProvider).init(filter);
+  void scope.get(LiturgicalFunctionListProvider).init(filter);
   return 'dentro';
 }
 

@@ -37,6 +37,9 @@ const StatistichePage = lazyScreen(() =>
   import('@/presentation/pages/account/StatistichePage').then((m) => m.StatistichePage),
 );
 const SongList = lazyScreen(() => import('@/presentation/pages/songs/SongList').then((m) => m.SongList));
+const LiturgicalFunctionList = lazyScreen(() =>
+  import('@/presentation/pages/liturgies/LiturgicalFunctionList').then((m) => m.LiturgicalFunctionList),
+);
 const CestinoPage = lazyScreen(() =>
   import('@/presentation/pages/account/CestinoPage').then((m) => m.CestinoPage),
 );
@@ -107,6 +110,7 @@ export function registerAppRoutes(routes: RouteTable): void {
     </PaginaSito>
   ));
   routes.register('/SongList', () => <SongList />);
+  routes.register('/LiturgicalFunctionList', () => <LiturgicalFunctionList />);
   routes.register('/cestino', () => (
     <PaginaSito>
       <CestinoPage />

@@ -4,6 +4,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { chiudiAvvisoCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
 import type { HolderScope } from './RootScope';
 
@@ -14,6 +15,7 @@ import type { HolderScope } from './RootScope';
 export function resetAllProviders(scope: HolderScope): void {
   // Before the scope's own reset, whose notification would start a load here.
   scope.get(SongListProvider).reset();
+  scope.get(LiturgicalFunctionListProvider).reset();
   scope.get(FilterProvider).reset();
   scope.get(FavoritesProvider).reset();
   scope.get(OfflineProvider).reset();

@@ -12,6 +12,7 @@ import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { created, scopeOf, type ScopeEntries } from './RootScope';
 
@@ -40,6 +41,7 @@ export function rootScopeEntries(): ScopeEntries {
     ],
     [TrasmissioneTv, created(() => new TrasmissioneTv())],
     [SongListProvider, created(() => new SongListProvider())],
+    [LiturgicalFunctionListProvider, created(() => new LiturgicalFunctionListProvider())],
     // The song page's state, bound anew at each opening of its route.
     [SongDetailProvider, created(() => new SongDetailProvider())],
     // One editor state for every opening; the logout reset leaves it alone.

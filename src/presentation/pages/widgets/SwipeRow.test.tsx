@@ -13,6 +13,7 @@ import {
   VELOCITA_FLING,
   velocitaAlRilascio,
   type AzioneRiga,
+  type AzioniLato,
 } from './SwipeRow';
 
 const LARGHEZZA = 300;
@@ -96,7 +97,7 @@ describe('SwipeRow', () => {
 
   function show(
     direction: 'ltr' | 'rtl' = 'ltr',
-    azioni: { inizio: AzioneRiga | null; fine: AzioneRiga | null } = { inizio: elimina(), fine: modifica() },
+    azioni: { inizio: AzioniLato; fine: AzioniLato } = { inizio: elimina(), fine: modifica() },
   ) {
     const theme = { ...AppTheme.build('light', AppTheme.colorById('blu'), 'classico'), direction };
     render(
@@ -144,6 +145,15 @@ describe('SwipeRow', () => {
     expect(pane('Elimina')).toBeNull();
     drag(row, 60, 80);
     expect(pane('Elimina')).toBeTruthy();
+  });
+
+  it('a side with two actions shows both in its pane and in the menu, in order', async () => {
+    const clona: AzioneRiga = { ...modifica(), etichetta: 'Clona', onAzione: () => done.push('Clona') };
+    drag(show('ltr', { inizio: [elimina(), clona], fine: null }), 120);
+    await userEvent.click(pane('Clona')!);
+    expect(done).toEqual(['Clona']);
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Acqua viva' }), { clientX: 10, clientY: 10 });
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Elimina', 'Clona']);
   });
 
   it('a pane closes the row after its action', async () => {

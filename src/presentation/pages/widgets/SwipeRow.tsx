@@ -1,5 +1,5 @@
 /**
- * A list row that slides sideways to reveal an action on each side, half the row wide. A drag past a
+ * A list row that slides sideways to reveal the actions of each side, half the row wide. A drag past a
  * third of the row, or a fling, opens a side; a tap elsewhere or the action itself closes it. The
  * same actions stand in a menu for keyboards and mice: right-click, Shift+F10 or the context-menu key
  * on the focused row, and an "Azioni" button that appears when it takes the focus.
@@ -21,16 +21,26 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 export interface AzioneRiga {
   readonly etichetta: string;
   readonly icona: ReactNode;
-  readonly colore: 'error' | 'primary';
+  /** "secondary" is the secondary container, for an action that stands beside a primary one. */
+  readonly colore: 'error' | 'primary' | 'secondary';
   readonly onAzione: () => void;
 }
 
+/** One action, or several that share the side's pane in order. */
+export type AzioniLato = AzioneRiga | readonly AzioneRiga[] | null;
+
 export interface SwipeRowProps {
   /** Revealed by dragging the row towards the end (rightwards in a left-to-right layout). */
-  azioneInizio?: AzioneRiga | null;
+  azioneInizio?: AzioniLato;
   /** Revealed by dragging the row towards the start. */
-  azioneFine?: AzioneRiga | null;
+  azioneFine?: AzioniLato;
   children: ReactNode;
+}
+
+function elenco(azioni: AzioniLato | undefined): readonly AzioneRiga[] | null {
+  if (!azioni) return null;
+  const tutte = Array.isArray(azioni) ? (azioni as readonly AzioneRiga[]) : [azioni as AzioneRiga];
+  return tutte.length > 0 ? tutte : null;
 }
 
 /** Where the row rests: closed, or open on the pane at the left or at the right. */
@@ -64,11 +74,11 @@ export function aperturaAlRilascio(
 }
 
 /** The pane on each physical side: the start side is the left one unless the layout runs right to left. */
-export function panePerLato(
+export function panePerLato<T>(
   rtl: boolean,
-  inizio: AzioneRiga | null,
-  fine: AzioneRiga | null,
-): { sinistra: AzioneRiga | null; destra: AzioneRiga | null } {
+  inizio: T | null,
+  fine: T | null,
+): { sinistra: T | null; destra: T | null } {
   return rtl ? { sinistra: fine, destra: inizio } : { sinistra: inizio, destra: fine };
 }
 
@@ -99,7 +109,9 @@ type StatoMenu = { ancora: HTMLElement } | { posizione: { top: number; left: num
 export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: SwipeRowProps) {
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
-  const { sinistra, destra } = panePerLato(rtl, azioneInizio, azioneFine);
+  const inizio = elenco(azioneInizio);
+  const fineLato = elenco(azioneFine);
+  const { sinistra, destra } = panePerLato(rtl, inizio, fineLato);
   const rigaRef = useRef<HTMLDivElement>(null);
   const panneRef = useRef<HTMLDivElement>(null);
   const trascina = useRef<Trascinamento | null>(null);
@@ -129,7 +141,7 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
     return () => document.removeEventListener('pointerdown', suTocco, true);
   }, [apertura]);
 
-  if (!azioneInizio && !azioneFine) return <>{children}</>;
+  if (!inizio && !fineLato) return <>{children}</>;
 
   const limita = (x: number, larghezza: number) =>
     Math.min(sinistra ? larghezza / 2 : 0, Math.max(destra ? -larghezza / 2 : 0, x));
@@ -226,35 +238,53 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
     );
   };
 
-  const pane = (azione: AzioneRiga, lato: 'sinistra' | 'destra') => (
-    <ButtonBase
+  const colori = (colore: AzioneRiga['colore']) =>
+    colore === 'secondary'
+      ? {
+          bgcolor: theme.m3?.secondaryContainer ?? theme.palette.secondary.main,
+          color: theme.m3?.onSecondaryContainer ?? theme.palette.secondary.contrastText,
+        }
+      : { bgcolor: `${colore}.main`, color: `${colore}.contrastText` };
+
+  const pane = (azioni: readonly AzioneRiga[], lato: 'sinistra' | 'destra') => (
+    <Box
       key={lato}
-      onClick={() => esegui(azione)}
-      tabIndex={apertura === lato ? 0 : -1}
       sx={{
         position: 'absolute',
         top: 0,
         bottom: 0,
         width: '50%',
         ...(lato === 'sinistra' ? { right: '100%' } : { left: '100%' }),
-        bgcolor: `${azione.colore}.main`,
-        color: `${azione.colore}.contrastText`,
         display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '4px',
       }}
     >
-      {azione.icona}
-      <Typography sx={{ fontSize: theme.typography.pxToRem(14), fontWeight: 600, color: 'inherit' }}>
-        {azione.etichetta}
-      </Typography>
-    </ButtonBase>
+      {azioni.map((azione) => (
+        <ButtonBase
+          key={azione.etichetta}
+          onClick={() => esegui(azione)}
+          tabIndex={apertura === lato ? 0 : -1}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            ...colori(azione.colore),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '4px',
+          }}
+        >
+          {azione.icona}
+          <Typography sx={{ fontSize: theme.typography.pxToRem(14), fontWeight: 600, color: 'inherit' }}>
+            {azione.etichetta}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
   );
 
   const mostraPanne = spostamento !== 0 || apertura !== null;
-  const azioni = [azioneInizio, azioneFine].filter((a): a is AzioneRiga => a !== null);
+  const azioni = [...(inizio ?? []), ...(fineLato ?? [])];
 
   return (
     <Box
@@ -329,7 +359,9 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
       >
         {azioni.map((a) => (
           <MenuItem key={a.etichetta} onClick={() => esegui(a)}>
-            <ListItemIcon sx={{ color: `${a.colore}.main` }}>{a.icona}</ListItemIcon>
+            <ListItemIcon sx={{ color: a.colore === 'secondary' ? 'secondary.main' : `${a.colore}.main` }}>
+              {a.icona}
+            </ListItemIcon>
             <ListItemText>{a.etichetta}</ListItemText>
           </MenuItem>
         ))}
