@@ -68,7 +68,8 @@ async function creaLiturgia(
 }
 
 async function accedi(page: Page, who = ANNA) {
-  await page.goto(`${harnessUrl}/liturgyDetail.html`);
+  // The dev server may still be bundling the page's libraries on its first visit, and then reloads it.
+  await page.goto(`${harnessUrl}/liturgyDetail.html`, { waitUntil: 'networkidle' });
   await top(page).getByLabel('Username').fill(who.username);
   await top(page).getByLabel('Password', { exact: true }).fill(who.password);
   await top(page).getByRole('button', { name: 'Login' }).click();

@@ -7,6 +7,7 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { avvisoNelCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
 import { SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
 import { resetAllProviders } from './resetAllProviders';
@@ -14,7 +15,7 @@ import { created, HolderScope, scopeOf } from './RootScope';
 
 afterEach(() => vi.useRealTimers());
 
-it('resets the song list before the scope, whose notice would reload it, and closes the trash notice', async () => {
+it('resets the two lists before the scope, whose notice would reload it, and closes the trash notice', async () => {
   vi.useFakeTimers();
   injector.reset();
   injector.registerSingleton(LoginProvider, { user: { id: 'u-anna' } } as unknown as LoginProvider);
@@ -26,6 +27,7 @@ it('resets the song list before the scope, whose notice would reload it, and clo
   const scope = new HolderScope(
     scopeOf(
       [SongListProvider, holder('canti') as unknown as SongListProvider],
+      [LiturgicalFunctionListProvider, holder('liturgie') as unknown as LiturgicalFunctionListProvider],
       [FilterProvider, holder('ambito') as unknown as FilterProvider],
       [FavoritesProvider, holder('preferiti') as unknown as FavoritesProvider],
       [OfflineProvider, holder('offline') as unknown as OfflineProvider],
@@ -33,7 +35,7 @@ it('resets the song list before the scope, whose notice would reload it, and clo
     ),
   );
   resetAllProviders(scope);
-  expect(order).toEqual(['canti', 'ambito', 'preferiti', 'offline', 'gruppi']);
+  expect(order).toEqual(['canti', 'liturgie', 'ambito', 'preferiti', 'offline', 'gruppi']);
   await vi.runAllTimersAsync();
   expect(host.corrente).toBeNull();
 });
