@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { addFault, signIn } from '@/data/api/apiTestKit';
 import { Gruppo } from '@/data/api/models/Gruppo';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
+import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
 import { created, RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
@@ -15,6 +16,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
+import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { fogli } from '@/presentation/utils/shell/FoglioHost';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
@@ -36,6 +38,7 @@ const ROTTE = ['/gruppi', '/notifiche', '/cestino', '/statistiche', '/offline', 
 beforeEach(() => {
   dimenticaStatistiche();
   injector.registerSingleton(CanzoniRepository, new CanzoniRepository());
+  injector.registerSingleton(LiturgyRepository, new LiturgyRepository());
 });
 afterEach(() => {
   dialoghi.chiudiTutti();
@@ -55,6 +58,7 @@ function mostra(home = <p>Casa</p>) {
     [GruppiProvider, injector.get(GruppiProvider)],
     [ThemeProvider, theme],
     [SongListProvider, created(() => new SongListProvider())],
+    [LiturgicalFunctionListProvider, created(() => new LiturgicalFunctionListProvider())],
   );
   render(
     <RootScope entries={scope}>
