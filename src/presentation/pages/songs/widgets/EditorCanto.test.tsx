@@ -113,6 +113,43 @@ describe('EditorCanto', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
+  it('takes the plain text of a drop only', async () => {
+    const q = await apri('<div>Santo</div>');
+    act(() => q.setSelection(5, 0));
+    const dati = new Map([
+      ['text/html', '<i>altro</i>'],
+      ['text/plain', ' santo'],
+    ]);
+    const evento = new Event('drop', { bubbles: true, cancelable: true });
+    Object.assign(evento, { dataTransfer: { getData: (t: string) => dati.get(t) ?? '', files: [] } });
+    act(() => void q.root.dispatchEvent(evento));
+    expect(evento.defaultPrevented).toBe(true);
+    expect(ultimo()).toBe('<div>Santo santo</div>');
+  });
+
+  it('offers "Chiudi tastiera" only while an on-screen keyboard covers the page, and it takes the focus away', async () => {
+    const vista = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { value: vista, configurable: true });
+    try {
+      const q = await apri('<div>Santo</div>');
+      expect(screen.queryByRole('button', { name: 'Chiudi tastiera' })).toBeNull();
+      act(() => q.focus());
+      act(() => {
+        vista.height = window.innerHeight - 300;
+        vista.dispatchEvent(new Event('resize'));
+      });
+      act(() => premi('Chiudi tastiera'));
+      expect(q.hasFocus()).toBe(false);
+      act(() => {
+        vista.height = window.innerHeight;
+        vista.dispatchEvent(new Event('resize'));
+      });
+      expect(screen.queryByRole('button', { name: 'Chiudi tastiera' })).toBeNull();
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('cleans up the whole text in one undo step, which either "Annulla" takes back', async () => {
     const foglio = 'C     G\nLuce [Am]del mondo\n\nRit.\nSanto santo';
     const q = await apri('');
