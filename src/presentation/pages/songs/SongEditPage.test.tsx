@@ -13,6 +13,7 @@ import { ModelDate } from '@/domain/ModelDate';
 import { registerAppRoutes } from '@/presentation/app/appRoutes';
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { osservatoreRotte } from '@/presentation/navigation/osservatoreRotte';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { HOME, settle, snackBarText, withScreens } from '@/presentation/pages/account/authScreensTestKit';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
@@ -50,6 +51,7 @@ async function apri(who?: { username: string; password: string }, titolo?: strin
   const routes = new RouteTable();
   registerAppRoutes(routes);
   routes.register('/', () => <h1>{HOME}</h1>);
+  routes.register('/altra', () => <h1>Altra pagina</h1>);
   render(
     <RootScope
       entries={scopeOf([LoginProvider, env.kit.login], [GruppiProvider, gruppi], [SongEditProvider, holder])}
@@ -59,6 +61,7 @@ async function apri(who?: { username: string; password: string }, titolo?: strin
           home={<h1>{HOME}</h1>}
           navigatorKey={env.kit.navigatorKey}
           routes={routes}
+          observers={[osservatoreRotte]}
           history={null}
         >
           <SnackBarOutlet />
@@ -167,6 +170,22 @@ describe('leaving', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Modifica canzone' })).toBeTruthy();
     expect(await snackBarText()).toBe('Errore durante il salvataggio');
+  });
+});
+
+describe('a save that ends under another page', () => {
+  it('leaves the editor there, which closes once it is back on top', async () => {
+    await apri(undefined, 'Portiamo all’altare');
+    const id = stored('Portiamo all’altare')!.id;
+    await addFault(env.server, { path: `/canzone/${id}`, method: 'PUT', delayMs: 300 });
+    await scheda('Dettagli');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Autore' }), '!');
+    await salva();
+    act(() => void env.kit.navigatorKey.currentState!.push('/altra'));
+    expect(await snackBarText()).toBe('Canzone salvata con successo');
+    expect(env.kit.navigatorKey.currentState!.current!.name).toBe('/altra');
+    act(() => void env.kit.navigatorKey.currentState!.pop());
+    await waitFor(() => expect(env.kit.navigatorKey.currentState!.current!.name).toBe('/'));
   });
 });
 

@@ -29,6 +29,7 @@ import { loggerFor } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/app/RootScope';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
 import { useBackGuard } from '@/presentation/navigation/useBackGuard';
+import { useRouteAware } from '@/presentation/navigation/useRouteAware';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 import { VisibilitaScelta, visibilitaIniziale } from '@/presentation/pages/widgets/VisibilitaScelta';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
@@ -168,6 +169,13 @@ export function SongEditForm({ canzone }: { canzone: Canzone }) {
     if (holder.isSaving) return false;
     if (!cambiato) return true;
     return new Promise<boolean>((resolve) => setDomanda(() => resolve));
+  });
+
+  useRouteAware({
+    // Saved while another page stood on top: it closes as soon as it is back on top.
+    didPopNext: () => {
+      if (salvata && route !== null && navigator.current === route) navigator.pop();
+    },
   });
 
   const cambia = (parte: Partial<CampiCanto>) => {
