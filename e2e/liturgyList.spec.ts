@@ -233,6 +233,56 @@ test.describe('the month calendar', () => {
   });
 });
 
+test.describe('new liturgies', () => {
+  test.use({ viewport: PHONE });
+
+  test('an empty day opens the editor on that day; the button before any tap opens it undated', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 2, 10, 9, 0));
+    const p = await apriLiturgie(page);
+    await p.getByRole('button', { name: 'Vista a calendario' }).click();
+    await p.getByRole('button', { name: 'Nuova liturgia' }).click();
+    // Undated: the editor starts on today.
+    await expect(top(page).getByRole('heading', { name: 'Nuova Liturgia' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: /^Data: martedì 10 marzo 2026$/i })).toBeVisible();
+    await page.goBack();
+    await expect(top(page).getByRole('heading', { name: 'Elenco Liturgie' })).toBeVisible();
+
+    await top(page)
+      .getByRole('button', { name: /^13 marzo 2026$/ })
+      .click();
+    await top(page).getByRole('button', { name: 'Aggiungi una liturgia il 13 marzo' }).click();
+    await expect(top(page).getByRole('button', { name: /^Data: venerdì 13 marzo 2026$/i })).toBeVisible();
+  });
+
+  test('"Clona" opens the editor with the rows and the visibility, and no church or time', async ({
+    page,
+    request,
+  }) => {
+    await creaLiturgia(request, {
+      nome: 'Prova da clonare',
+      dataLiturgia: giornoLocale(2),
+      visibilityPolicy: '1',
+      chiesa: 'Cappella del campo',
+      orario: '09:15',
+      'configurazioneLiturgiaCanzoni[0][canzone][id]': '1',
+      'configurazioneLiturgiaCanzoni[0][parteDellaMessa][id]': '1',
+    });
+    const p = await apriLiturgie(page);
+    await cerca(p, 'Prova da clonare');
+    await riga(p, 'Prova da clonare').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Clona' }).click();
+    const editor = top(page);
+    await expect(editor.getByRole('heading', { name: 'Nuova Liturgia' })).toBeVisible();
+    await expect(editor.getByLabel('Titolo (facoltativo)')).toHaveValue('');
+    await expect(editor.getByText('Solo io', { exact: true })).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Canta la terra al mattino' })).toBeVisible();
+    await expect(editor.getByRole('combobox', { name: 'Chiesa (facoltativa)' })).toHaveValue('');
+    await expect(editor.getByRole('button', { name: 'Orario: 09:15' })).toHaveCount(0);
+  });
+});
+
 test('on a wide screen a tap opens the page in the panel, and deleting it brings the placeholder back', async ({
   page,
   request,
