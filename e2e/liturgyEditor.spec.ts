@@ -318,7 +318,8 @@ async function apriLiturgia(page: Page, request: APIRequestContext, nome: string
     id,
   );
   const pagina = top(page);
-  await expect(pagina.getByRole('heading', { level: 1, name: nome })).toBeVisible();
+  // The harness is served by the dev server, which compiles the liturgy page on its first opening.
+  await expect(pagina.getByRole('heading', { level: 1, name: nome })).toBeVisible({ timeout: 20_000 });
   return pagina;
 }
 
@@ -329,7 +330,8 @@ test('"Modifica" edits the stored liturgy: its time and church shown, keys and n
   const pagina = await apriLiturgia(page, request, 'Messa della domenica');
   await pagina.getByRole('button', { name: 'Modifica' }).click();
   const editor = top(page);
-  await expect(editor.getByRole('heading', { name: 'Modifica Liturgia' })).toBeVisible();
+  // The editor's code, too, is compiled on its first opening.
+  await expect(editor.getByRole('heading', { name: 'Modifica Liturgia' })).toBeVisible({ timeout: 20_000 });
   await expect(editor.getByLabel('Titolo (facoltativo)')).toHaveValue('Messa della domenica');
   await expect(editor.getByRole('button', { name: 'Orario: 10:30' })).toBeVisible();
   await expect(editor.getByRole('combobox', { name: 'Chiesa (facoltativa)' })).toHaveText(
@@ -363,7 +365,7 @@ test('"Duplica" opens a new liturgy for today with the kind, church, time, visib
   const pagina = await apriLiturgia(page, request, 'Matrimonio di Giulia e Paolo');
   await pagina.getByRole('button', { name: 'Duplica' }).click();
   const editor = top(page);
-  await expect(editor.getByRole('heading', { name: 'Nuova Liturgia' })).toBeVisible();
+  await expect(editor.getByRole('heading', { name: 'Nuova Liturgia' })).toBeVisible({ timeout: 20_000 });
   await expect(editor.getByRole('button', { name: 'Matrimonio', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
