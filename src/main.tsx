@@ -6,6 +6,10 @@ import { startApp } from '@/presentation/app/startApp';
 import { BrowserAudioService } from '@/platform/audio/BrowserAudioService';
 import { SystemClock } from '@/platform/clock/SystemClock';
 import { BrowserDownloadService } from '@/platform/download/BrowserDownloadService';
+import { BrowserDeepLinkChannel } from '@/platform/deepLinks/BrowserDeepLinkChannel';
+import { BrowserWidgetBridge } from '@/platform/widgets/BrowserWidgetBridge';
+import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
+import { injector } from '@/domain/injector';
 import { BrowserCredentialStore } from '@/platform/credentials/BrowserCredentialStore';
 import { NoCredentialStore } from '@/platform/credentials/NoCredentialStore';
 import { MemoryAppFiles } from '@/platform/files/MemoryAppFiles';
@@ -66,6 +70,9 @@ const browser: PlatformAdapters = {
   // Push works only with the application-server key, in a browser with the Push API.
   push: new BrowserPushMessaging(config.pushPublicKey),
   updater: new BrowserAppUpdater(),
+  deepLinks: new BrowserDeepLinkChannel(),
+  // The widget entries live with the preferences; the store is open before any widget write.
+  widgets: new BrowserWidgetBridge(() => injector.get(PreferenceStore)),
 };
 
 void startApp(browser, createRoot(document.getElementById('root')!));

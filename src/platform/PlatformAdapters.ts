@@ -17,6 +17,8 @@ import type { ShareService } from './share/ShareService';
 import type { TvPlatform } from './tv/TvPlatform';
 import type { AppUpdater } from './update/AppUpdater';
 import type { WakeLock } from './wakeLock/WakeLock';
+import type { DeepLinkChannel } from './deepLinks/DeepLinkChannel';
+import type { WidgetBridge } from './widgets/WidgetBridge';
 
 /** What the platform gives the app; the stores are opened while the registry fills. */
 export interface PlatformAdapters {
@@ -39,4 +41,6 @@ export interface PlatformAdapters {
   download: DownloadService;
   push: PushMessaging;
   updater: AppUpdater;
+  deepLinks: DeepLinkChannel;
+  widgets: WidgetBridge;
 }

@@ -1,4 +1,6 @@
 import { FakeClipboard } from './clipboard/FakeClipboard';
+import { FakeDeepLinkChannel } from './deepLinks/FakeDeepLinkChannel';
+import { FakeWidgetBridge } from './widgets/FakeWidgetBridge';
 import { FakeAudioService } from './audio/FakeAudioService';
 import { SystemClock } from './clock/SystemClock';
 import { FakeDownloadService } from './download/FakeDownloadService';
@@ -41,6 +43,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     download: new FakeDownloadService(),
     push: new FakePushMessaging(),
     updater: new FakeAppUpdater(),
+    deepLinks: new FakeDeepLinkChannel(),
+    widgets: new FakeWidgetBridge(),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import { StrictMode } from 'react';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
@@ -17,7 +18,7 @@ vi.mock('./Root', () => ({ Root: () => <h1>Radice</h1> }));
 
 afterEach(cleanup);
 
-type Passo = 'sessione' | 'filtro' | 'preferiti' | 'offline' | 'gruppi' | 'canti' | 'liturgie';
+type Passo = 'sessione' | 'filtro' | 'preferiti' | 'offline' | 'gruppi' | 'home' | 'canti' | 'liturgie';
 
 function holders({ session = true, fail }: { session?: boolean | 'throws'; fail?: Passo } = {}) {
   const calls: Passo[] = [];
@@ -39,6 +40,7 @@ function holders({ session = true, fail }: { session?: boolean | 'throws'; fail?
     [FavoritesProvider, { init: step('preferiti') } as unknown as FavoritesProvider],
     [OfflineProvider, { init: step('offline') } as unknown as OfflineProvider],
     [GruppiProvider, { carica: step('gruppi') } as unknown as GruppiProvider],
+    [HomeProvider, { init: step('home') } as unknown as HomeProvider],
     [SongListProvider, { init: step('canti') } as unknown as SongListProvider],
     [LiturgicalFunctionListProvider, { init: step('liturgie') } as unknown as LiturgicalFunctionListProvider],
   );
@@ -61,7 +63,7 @@ describe('AuthChecker', () => {
     show(h.scope);
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti', 'liturgie']);
+    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'home', 'canti', 'liturgie']);
   });
 
   it.each([
@@ -85,7 +87,7 @@ describe('AuthChecker', () => {
       h.calls.length = 0;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
       expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'canti', 'liturgie']);
+      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'home', 'canti', 'liturgie']);
     },
   );
 });

@@ -4,6 +4,7 @@ import { loggerFor } from '@/platform/logger/logger';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
@@ -52,6 +53,7 @@ class Avvio {
 /** Restores the session, then readies the holders; only the session check decides on the login page. */
 async function inizializza(scope: HolderScope): Promise<Esito> {
   const login = scope.get(LoginProvider);
+  const home = scope.get(HomeProvider);
   const filter = scope.get(FilterProvider);
   const favorites = scope.get(FavoritesProvider);
   const offline = scope.get(OfflineProvider);
@@ -69,6 +71,7 @@ async function inizializza(scope: HolderScope): Promise<Esito> {
   await favorites.init();
   await offline.init();
   void gruppi.carica();
+  void home.init(filter);
   void scope.get(SongListProvider).init(filter);
   void scope.get(LiturgicalFunctionListProvider).init(filter);
   return 'dentro';

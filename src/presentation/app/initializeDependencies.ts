@@ -13,6 +13,9 @@ import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { AudioService } from '@/platform/audio/AudioService';
 import { Clock } from '@/platform/clock/Clock';
 import { DownloadService } from '@/platform/download/DownloadService';
+import { DeepLinkChannel } from '@/platform/deepLinks/DeepLinkChannel';
+import { WidgetBridge } from '@/platform/widgets/WidgetBridge';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { Fullscreen } from '@/platform/fullscreen/Fullscreen';
 import { PrintService } from '@/platform/print/PrintService';
 import { PushMessaging } from '@/platform/push/PushMessaging';
@@ -73,6 +76,8 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(DownloadService, platform.download);
   injector.registerSingleton(PushMessaging, platform.push);
   injector.registerSingleton(AppUpdater, platform.updater);
+  injector.registerSingleton(DeepLinkChannel, platform.deepLinks);
+  injector.registerSingleton(WidgetBridge, platform.widgets);
   injector.registerSingleton(TvPageRenderer, new SongTvPageRenderer());
   injector.registerSingleton(SecureStore, await platform.openSecureStore());
   const files = await platform.openFiles();
@@ -96,7 +101,8 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   injector.registerSingleton(RegisterProvider, new RegisterProvider());
   injector.registerSingleton(FilterProvider, new FilterProvider());
   injector.registerSingleton(FavoritesProvider, new FavoritesProvider());
-  // The home holder comes here.
+  // After both repositories and the login holder, which it looks up.
+  injector.registerSingleton(HomeProvider, new HomeProvider());
   injector.registerSingleton(OfflineProvider, new OfflineProvider());
   injector.registerSingleton(GruppiProvider, new GruppiProvider());
   api.loginProvider = login;

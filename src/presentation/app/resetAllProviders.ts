@@ -1,6 +1,7 @@
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
@@ -13,6 +14,7 @@ import type { HolderScope } from './RootScope';
  * account deletion). The list holders live only in the scope, so it is read from there.
  */
 export function resetAllProviders(scope: HolderScope): void {
+  scope.get(HomeProvider).reset();
   // Before the scope's own reset, whose notification would start a load here.
   scope.get(SongListProvider).reset();
   scope.get(LiturgicalFunctionListProvider).reset();

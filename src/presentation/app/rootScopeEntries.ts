@@ -6,6 +6,7 @@ import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
@@ -13,6 +14,7 @@ import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider'
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
+import { refreshWidgetStyle } from '@/presentation/utils/widgetProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { created, scopeOf, type ScopeEntries } from './RootScope';
 
@@ -26,6 +28,7 @@ export function rootScopeEntries(): ScopeEntries {
     [RegisterProvider, injector.get(RegisterProvider)],
     [FilterProvider, injector.get(FilterProvider)],
     [FavoritesProvider, injector.get(FavoritesProvider)],
+    [HomeProvider, injector.get(HomeProvider)],
     [OfflineProvider, injector.get(OfflineProvider)],
     [GruppiProvider, injector.get(GruppiProvider)],
     [
@@ -36,6 +39,7 @@ export function rootScopeEntries(): ScopeEntries {
             preferences: injector.get(PreferenceStore),
             lifecycle: injector.get(AppLifecycle),
             clock: injector.get(Clock),
+            refreshWidgetStyle,
           }),
       ),
     ],

@@ -5,6 +5,7 @@ import type { PlatformAdapters } from '@/platform/PlatformAdapters';
 import { routeTable } from '@/presentation/navigation/RouteTable';
 import { registerAppRoutes } from './appRoutes';
 import { AvvioNonRiuscito } from './AvvioNonRiuscito';
+import { backgroundCallback } from './backgroundCallback';
 import { initializeDependencies } from './initializeDependencies';
 import { MyApp } from './MyApp';
 import { RootScope } from './RootScope';
@@ -13,7 +14,7 @@ import { rootScopeEntries } from './rootScopeEntries';
 const log = loggerFor('main');
 
 /**
- * Fills the registry, puts the routes in the table and shows the app inside the root scope. When the
+ * Hands the widget bridge its background entry, fills the registry, puts the routes in the table and shows the app inside the root scope. When the
  * registry cannot be filled, "Riprova" reloads the page: a new run, since a failed one is kept.
  */
 export async function startApp(
@@ -21,6 +22,10 @@ export async function startApp(
   root: ReactRoot,
   reload: () => void = () => location.reload(),
 ): Promise<void> {
+  // The bridge keeps the entry for the host; its confirmation is not waited for.
+  platform.widgets
+    .registerBackgroundCallback((uri) => backgroundCallback(uri, platform))
+    .catch((err: unknown) => log('Registrazione del callback dei widget non riuscita: ', { error: err }));
   try {
     await initializeDependencies(platform);
   } catch (err) {
