@@ -42,26 +42,17 @@ import {
   SEZIONE_LITURGIE,
   sezioneSito,
 } from '@/presentation/utils/shell/sezioneSito';
+import { DeepLinkChannel } from '@/platform/deepLinks/DeepLinkChannel';
+import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { PREF_TOUR_HOME, tourHome } from './homeTour';
+import { dopoIlProssimoFrame, navigaAzione, type ContestoAzioni } from './navigaAzione';
+import { ROTTE_SEZIONI, sezioneDisponibile } from './sezioni';
 
 const log = loggerFor('Root');
 
 /** The tour waits for the page to be still: its fade, at most this long, then a short pause. */
 export const ATTESA_ENTRATA_MS = 3000;
 export const PAUSA_TOUR_MS = 400;
-
-/** The list screens that become tabs, by tab index, with their route. */
-export const ROTTE_SEZIONI: Readonly<Record<number, string>> = {
-  [SEZIONE_CANTI]: '/SongList',
-  [SEZIONE_LITURGIE]: '/LiturgicalFunctionList',
-};
-
-/** Whether the tab can be shown: home always, a list once its screen is in the route table. */
-export function sezioneDisponibile(navigator: Pick<AppNavigator, 'hasRoute'>, sezione: number): boolean {
-  if (sezione === SEZIONE_HOME) return true;
-  const rotta = ROTTE_SEZIONI[sezione];
-  return rotta !== undefined && navigator.hasRoute(rotta);
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -101,6 +92,7 @@ export function Root() {
   const nuovaKey = useRef<HTMLButtonElement | null>(null);
   const bottomNavKey = useRef<HTMLDivElement | null>(null);
   const tour = useRef<GuidaTour | null>(null);
+  const iniziale = useRef<Promise<string | null> | null>(null);
 
   const mostraTutorial = useCallback(() => {
     tour.current?.salta();
@@ -140,6 +132,28 @@ export function Root() {
         .catch((err: unknown) => log('Salvataggio della guida non riuscito: ', { error: err }));
     },
   });
+
+  // Actions from outside: the one the app was launched with, then any that arrive while it runs.
+  useEffect(() => {
+    let mounted = true;
+    const ctx: ContestoAzioni = {
+      navigator: () => (mounted ? injector.get(NavigatorKey).currentState : null),
+      dopoIlFrame: dopoIlProssimoFrame,
+    };
+    const naviga = (azione: string | null) => {
+      navigaAzione(azione, ctx).catch((err: unknown) => log('Azione esterna non riuscita: ', { error: err }));
+    };
+    const channel = injector.get(DeepLinkChannel);
+    // Asked once per screen: StrictMode runs this twice, and only the second run is still mounted.
+    iniziale.current ??= channel.getInitialAction().catch(() => null);
+    void iniziale.current.then(naviga);
+    const removeNewAction = channel.onNewAction(naviga);
+    // Push messaging starts here, with gestoriNotifiche(naviga, () => mounted).
+    return () => {
+      mounted = false;
+      removeNewAction();
+    };
+  }, []);
 
   useEffect(() => {
     let mounted = true;

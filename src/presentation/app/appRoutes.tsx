@@ -23,6 +23,9 @@ const LiturgicalFunctionListSongsText = lazyScreen(() =>
     (m) => m.LiturgicalFunctionListSongsTextRoute,
   ),
 );
+const WidgetSettingsPage = lazyScreen(() =>
+  import('@/presentation/pages/home/WidgetSettingsPage').then((m) => m.WidgetSettingsPage),
+);
 const OfflinePage = lazyScreen(() =>
   import('@/presentation/pages/offline/OfflinePage').then((m) => m.OfflinePage),
 );
@@ -66,6 +69,11 @@ export function registerAppRoutes(routes: RouteTable): void {
       </PaginaSito>
     ) : null,
   );
+  routes.register('/widgetSettings', () => (
+    <PaginaSito>
+      <WidgetSettingsPage />
+    </PaginaSito>
+  ));
   routes.register('/offline', () => (
     <PaginaSito>
       <OfflinePage />

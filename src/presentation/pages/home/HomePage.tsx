@@ -1,9 +1,23 @@
-import type { RefObject } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useState, type ReactNode, type RefObject } from 'react';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  ToggleButton,
+  ToggleButtonGroup,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
+import { useTheme } from '@mui/material/styles';
+import { useAffiancato } from '@/presentation/pages/widgets/affiancato';
 import { AvatarAccount } from '@/presentation/pages/widgets/AvatarAccount';
 import { mostraImpostazioni } from '@/presentation/pages/account/mostraImpostazioni';
+import { AppTheme } from '@/theme/AppTheme';
 import { GiornoDiOggi } from './widgets/GiornoDiOggi';
+import { Agenda, NuoviCanti, TopHits } from './widgets/ListeHome';
+import { PagerHome } from './widgets/PagerHome';
 
 export interface HomePageProps {
   /** The account button, for the root screen's tour. */
@@ -14,8 +28,47 @@ export interface HomePageProps {
   onTutorial?: () => void;
 }
 
-/** The home tab: today's liturgical day and the dashboard's lists. */
-export function HomePage({ settingsKey, onTutorial }: HomePageProps) {
+const SEZIONI = ['Agenda', 'Nuovi Canti', 'Top Hits'] as const;
+
+function Colonna({
+  titolo,
+  children,
+  colonnaRef,
+}: {
+  titolo: string;
+  children: ReactNode;
+  colonnaRef?: RefObject<HTMLElement | null>;
+}) {
+  const theme = useTheme();
+  return (
+    <Box
+      ref={colonnaRef as RefObject<HTMLDivElement | null> | undefined}
+      component="section"
+      aria-label={titolo}
+      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <Typography
+        component="h2"
+        sx={(t) => ({
+          px: '16px',
+          pt: '8px',
+          fontSize: t.typography.pxToRem(20),
+          fontWeight: 700,
+          color: AppTheme.accent(theme),
+        })}
+      >
+        {titolo}
+      </Typography>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The home tab: today's liturgical day and three lists, as pages on a narrow screen or columns. */
+export function HomePage({ settingsKey, segmentedControlKey, onTutorial }: HomePageProps) {
+  const affiancato = useAffiancato();
+  const [sezione, setSezione] = useState(0);
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static" color="transparent" elevation={0}>
@@ -42,6 +95,45 @@ export function HomePage({ settingsKey, onTutorial }: HomePageProps) {
         </Toolbar>
       </AppBar>
       <GiornoDiOggi />
+      {affiancato ? (
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', gap: '8px', px: '8px' }}>
+          <Colonna titolo="Agenda">
+            <Agenda />
+          </Colonna>
+          <Colonna titolo="Nuovi canti" colonnaRef={segmentedControlKey}>
+            <NuoviCanti />
+          </Colonna>
+          <Colonna titolo="Top hits">
+            <TopHits />
+          </Colonna>
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ px: '16px', py: '8px' }}>
+            <ToggleButtonGroup
+              ref={segmentedControlKey as RefObject<HTMLDivElement | null> | undefined}
+              exclusive
+              fullWidth
+              size="small"
+              value={sezione}
+              onChange={(_e, v: number | null) => {
+                if (v !== null) setSezione(v);
+              }}
+            >
+              {SEZIONI.map((s, i) => (
+                <ToggleButton key={s} value={i} sx={{ whiteSpace: 'nowrap', textTransform: 'none' }}>
+                  {s}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          </Box>
+          <PagerHome
+            indice={sezione}
+            onCambia={setSezione}
+            pagine={[<Agenda key="a" />, <NuoviCanti key="n" />, <TopHits key="t" />]}
+          />
+        </>
+      )}
     </Box>
   );
 }

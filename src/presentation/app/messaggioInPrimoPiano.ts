@@ -1,0 +1,51 @@
+import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
+
+/** A push message that arrived while the app is in front. */
+export interface MessaggioPush {
+  readonly titolo?: string | null;
+  readonly corpo?: string | null;
+  readonly dati?: Readonly<Record<string, unknown>>;
+}
+
+export const MESSAGGIO_MS = 6000;
+
+/**
+ * Shows a push message received in the foreground as a snack bar: title and body on two lines. With a
+ * link it offers "Apri" and stays until dismissed; without one it closes after 6 s. A message without
+ * a title, or with no screen to show it on, shows nothing.
+ */
+export function messaggioInPrimoPiano(
+  messaggio: MessaggioPush,
+  naviga: (link: string) => void,
+  schermoPresente: () => boolean,
+): void {
+  if (!schermoPresente() || !messaggio.titolo) return;
+  const link = typeof messaggio.dati?.link === 'string' ? messaggio.dati.link : null;
+  const testo = [messaggio.titolo, messaggio.corpo].filter((t) => t != null && t !== '').join('\n');
+  if (link !== null) {
+    mostraSnackBar(testo, {
+      persistente: true,
+      azione: { etichetta: 'Apri', onPremuto: () => naviga(link) },
+    });
+  } else {
+    mostraSnackBar(testo, { durata: MESSAGGIO_MS });
+  }
+}
+
+export interface GestoriNotifiche {
+  /** A message arrived while the app is in front. */
+  readonly inPrimoPiano: (messaggio: MessaggioPush) => void;
+  /** The user opened a notification that carries a link. */
+  readonly aperta: (link: string | null) => void;
+}
+
+/** The two handlers the root screen gives push messaging: both end in the navigation of actions. */
+export function gestoriNotifiche(
+  naviga: (link: string | null) => void,
+  schermoPresente: () => boolean,
+): GestoriNotifiche {
+  return {
+    inPrimoPiano: (m) => messaggioInPrimoPiano(m, naviga, schermoPresente),
+    aperta: naviga,
+  };
+}
