@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
 
@@ -26,7 +26,23 @@ const proxy = {
 // build's files under it, and a later lazy load would fail.
 const pwa = VitePWA({
   registerType: 'prompt',
-  manifest: false,
+  // The launcher entry (Chromium installs only with a manifest) and the installed app's link scheme;
+  // the page registers the scheme itself for a tab. Colours of the default look.
+  manifest: {
+    name: 'Lirasola',
+    short_name: 'Lirasola',
+    lang: 'it',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: '#2a377d',
+    background_color: '#f2ede7',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any maskable' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
+    ],
+    protocol_handlers: [{ protocol: 'web+lirasola', url: '/?azione=%s' }],
+  },
   workbox: {
     // Push messages and taps on notifications (public/push-sw.js).
     importScripts: ['push-sw.js'],
@@ -87,6 +103,24 @@ const pwa = VitePWA({
   },
 });
 
+// The web site's share links ("…/apri.html?g=…") open the app itself, also on a plain static host.
+const rewriteApri: Connect.NextHandleFunction = (req, _res, next) => {
+  if (req.url === '/apri.html' || req.url?.startsWith('/apri.html?')) {
+    req.url = '/index.html' + req.url.slice('/apri.html'.length);
+  }
+  next();
+};
+const apriHtml: Plugin = {
+  name: 'lirasola-apri-html',
+  configureServer: (server) => void server.middlewares.use(rewriteApri),
+  configurePreviewServer: (server) => void server.middlewares.use(rewriteApri),
+  writeBundle(options) {
+    const dir = options.dir ?? resolve(import.meta.dirname, 'dist');
+    const index = resolve(dir, 'index.html');
+    if (existsSync(index)) copyFileSync(index, resolve(dir, 'apri.html'));
+  },
+};
+
 /** The policy as the page's first tag, in the build only: the dev server runs inline scripts of its own. */
 function securityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
@@ -108,7 +142,7 @@ function securityPolicy(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, securityPolicy(mode)],
+  plugins: [react(), pwa, securityPolicy(mode), apriHtml],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

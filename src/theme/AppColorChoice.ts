@@ -1,5 +1,8 @@
 import { WHITE, mix, type Argb } from './colorMath';
 
+/** The seed of the first colour choice, the one in use until the user picks another. */
+export const SEED_PREDEFINITO: Argb = 0xff2a377d;
+
 /** One of the app's colour options. Two choices are the same choice when their ids are equal. */
 export class AppColorChoice {
   constructor(

@@ -6,7 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { ColoreLiturgico } from '@/domain/calendar/ColoreLiturgico';
 import type { ModelDate } from '@/domain/ModelDate';
-import { AppColorChoice } from './AppColorChoice';
+import { AppColorChoice, SEED_PREDEFINITO } from './AppColorChoice';
 import type { AppStyle } from './AppStyle';
 import { WHITE, mix, type Argb } from './colorMath';
 import { buildMuiTheme } from './buildMuiTheme';
@@ -16,7 +16,7 @@ import type { M3Scheme } from './m3Scheme';
 export const LITURGICO = 'liturgico';
 
 const CHOICES: readonly AppColorChoice[] = [
-  new AppColorChoice('blu', 'Blu', 0xff2a377d, 0xff8794e1, 0xff324194),
+  new AppColorChoice('blu', 'Blu', SEED_PREDEFINITO, 0xff8794e1, 0xff324194),
   new AppColorChoice('verde', 'Verde', 0xff2e6b3a, 0xff8fcb98),
   new AppColorChoice('viola', 'Viola', 0xff5b3e8c, 0xffb9a2e3),
   new AppColorChoice('rosso', 'Rosso', 0xff9e2a2b, 0xffe59a93),
