@@ -3,6 +3,7 @@ import { injector } from '@/domain/injector';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
@@ -26,6 +27,7 @@ it('resets the two lists before the scope, whose notice would reload it, and clo
   const holder = (name: string) => ({ reset: () => order.push(name) });
   const scope = new HolderScope(
     scopeOf(
+      [HomeProvider, holder('home') as unknown as HomeProvider],
       [SongListProvider, holder('canti') as unknown as SongListProvider],
       [LiturgicalFunctionListProvider, holder('liturgie') as unknown as LiturgicalFunctionListProvider],
       [FilterProvider, holder('ambito') as unknown as FilterProvider],
@@ -35,7 +37,7 @@ it('resets the two lists before the scope, whose notice would reload it, and clo
     ),
   );
   resetAllProviders(scope);
-  expect(order).toEqual(['canti', 'liturgie', 'ambito', 'preferiti', 'offline', 'gruppi']);
+  expect(order).toEqual(['home', 'canti', 'liturgie', 'ambito', 'preferiti', 'offline', 'gruppi']);
   await vi.runAllTimersAsync();
   expect(host.corrente).toBeNull();
 });
