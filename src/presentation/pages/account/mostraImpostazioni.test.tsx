@@ -13,6 +13,7 @@ import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
+import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
@@ -57,6 +58,8 @@ function mostra(home = <p>Casa</p>) {
     [OfflineProvider, injector.get(OfflineProvider)],
     [GruppiProvider, injector.get(GruppiProvider)],
     [ThemeProvider, theme],
+    // Home's own reset is tested with the holder; here it only has to be there.
+    [HomeProvider, { reset: () => {} } as unknown as HomeProvider],
     [SongListProvider, created(() => new SongListProvider())],
     [LiturgicalFunctionListProvider, created(() => new LiturgicalFunctionListProvider())],
   );
