@@ -63,7 +63,16 @@ describe('AuthChecker', () => {
     show(h.scope);
     expect(screen.getByRole('progressbar', { name: 'Caricamento' })).toBeTruthy();
     expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-    expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'home', 'canti', 'liturgie']);
+    expect(h.calls).toEqual([
+      'sessione',
+      'filtro',
+      'preferiti',
+      'offline',
+      'gruppi',
+      'home',
+      'canti',
+      'liturgie',
+    ]);
   });
 
   it.each([
@@ -87,7 +96,16 @@ describe('AuthChecker', () => {
       h.calls.length = 0;
       await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
       expect(await screen.findByRole('heading', { name: 'Radice' })).toBeTruthy();
-      expect(h.calls).toEqual(['sessione', 'filtro', 'preferiti', 'offline', 'gruppi', 'home', 'canti', 'liturgie']);
+      expect(h.calls).toEqual([
+        'sessione',
+        'filtro',
+        'preferiti',
+        'offline',
+        'gruppi',
+        'home',
+        'canti',
+        'liturgie',
+      ]);
     },
   );
 });

@@ -51,7 +51,9 @@ it.each([
   const holder = (name: string) => ({ reset: () => order.push(name) });
   const scope = new HolderScope(
     scopeOf(
+      [HomeProvider, holder('home') as unknown as HomeProvider],
       [SongListProvider, holder('canti') as unknown as SongListProvider],
+      [LiturgicalFunctionListProvider, holder('liturgie') as unknown as LiturgicalFunctionListProvider],
       [FilterProvider, holder('ambito') as unknown as FilterProvider],
       [FavoritesProvider, holder('preferiti') as unknown as FavoritesProvider],
       [OfflineProvider, holder('offline') as unknown as OfflineProvider],
