@@ -43,6 +43,19 @@ describe('printed pages', () => {
   });
 });
 
+// One unbroken word, four times as long at each step. Fitting stops at the first column taller than
+// the page, so only the last, overflowing layout reads the whole word: time grows in proportion to the
+// length, a fixed part for the fitting and a small part per character (it grew with its square).
+describe('one long word, four times as long at each step', () => {
+  for (const length of [16_000, 64_000, 256_000]) {
+    bench(`printed, ${length.toLocaleString('en')} characters`, async () => {
+      round++;
+      const word = `${round}${'parola'.repeat(length / 6)}`.slice(0, length);
+      await buildShareablePdf([song], () => lyricLine(word));
+    });
+  }
+});
+
 describe('TV pages', () => {
   bench('one TV screen rendered to a PNG in Node (target < 400 ms)', async () => {
     await pagineTv(song, freshSong(8), true, 'Canto · 2 di 5', nodePdfRasterizer);

@@ -28,14 +28,28 @@ export function columnOf(lines: readonly Riga[], size: number): Blocco[] {
   return lines.flatMap((line) => [testo(line, size), spazio(SPAZIO_RIGA)]);
 }
 
-function posa(m: Misuratore, b: Blocco & { tipo: 'testo' }, width: number): ParagrafoPosato {
-  return m.paragrafo(b.runs, b.size, width, b.maxRighe);
+/** The block laid out, no further than some lines past `spazio` points of height when one is given. */
+function posa(
+  m: Misuratore,
+  b: Blocco & { tipo: 'testo' },
+  width: number,
+  spazio = Infinity,
+): ParagrafoPosato {
+  // Two lines past what fits: beyond any rounding, so a paragraph cut here is still too tall.
+  const righe = Math.floor(spazio / m.altezzaRiga(b.runs, b.size)) + 2;
+  return m.paragrafo(b.runs, b.size, width, Math.min(b.maxRighe ?? Infinity, righe));
 }
 
-/** The height of the blocks stacked at that width, with no limit of height. */
-export function altezza(m: Misuratore, blocchi: readonly Blocco[], width: number): number {
+/**
+ * The height of the blocks stacked at that width. With a `limite`, the layout stops once the blocks
+ * are taller than it, and the height then given is only known to be over the limit.
+ */
+export function altezza(m: Misuratore, blocchi: readonly Blocco[], width: number, limite = Infinity): number {
   let h = 0;
-  for (const b of blocchi) h += b.tipo === 'spazio' ? b.altezza : posa(m, b, width).altezza;
+  for (const b of blocchi) {
+    h += b.tipo === 'spazio' ? b.altezza : posa(m, b, width, limite - h).altezza;
+    if (h > limite) return h;
+  }
   return h;
 }
 
@@ -71,7 +85,7 @@ export function disegna(
       y += b.altezza;
       continue;
     }
-    const p = posa(m, b, box.width);
+    const p = posa(m, b, box.width, box.bottom - y);
     for (const riga of p.righe) {
       if (y + p.altezzaRiga > box.bottom + 1e-6) return y;
       const baseline = altezzaPagina - (y + p.baseline);

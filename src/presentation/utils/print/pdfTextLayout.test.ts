@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import { fontkitForPdfLib } from './fontkitForPdfLib';
 import { temaPdf } from './pdfFonts';
 import type { TemaPdf } from './pdfFonts';
-import { Misuratore } from './pdfTextLayout';
+import { Grafemi, Misuratore } from './pdfTextLayout';
 import type { ParagrafoPosato } from './pdfTextLayout';
 import { run } from './songPrintLines';
 
@@ -150,5 +150,35 @@ describe('Misuratore.paragrafo', () => {
         9,
       );
     }
+  });
+});
+
+describe('Grafemi', () => {
+  const whole = (text: string) =>
+    Array.from(new Intl.Segmenter('it', { granularity: 'grapheme' }).segment(text), (g) => g.segment);
+
+  it.each([
+    { what: 'a family emoji across the first window edge', text: `${'a'.repeat(509)}👨‍👩‍👧${'b'.repeat(600)}` },
+    { what: 'an accent that combines across the edge', text: `${'e'.repeat(511)}e\u0301${'o'.repeat(1100)}` },
+    { what: 'a surrogate pair cut by the edge', text: `${'x'.repeat(511)}𝄞${'y'.repeat(30)}` },
+    { what: 'one character longer than a window', text: `a${'\u0301'.repeat(1500)}b` },
+    { what: 'a text shorter than a window', text: 'città' },
+    { what: 'an empty text', text: '' },
+  ])('reads $what as a whole segmentation would', ({ text }) => {
+    const g = new Grafemi(text);
+    const n = g.quanti(0, Infinity);
+    expect(Array.from({ length: n }, (_, i) => g.tratto(i, 1))).toEqual(whole(text));
+    expect(g.tratto(0, Infinity)).toBe(text);
+  });
+});
+
+describe('a long word', () => {
+  const word = 'parola'.repeat(2000);
+
+  it('cut to its first lines gives exactly the first lines of the whole layout', () => {
+    const full = m.paragrafo([run(word)], 9, 120);
+    const cut = m.paragrafo([run(word)], 9, 120, 5);
+    expect(cut.righe).toEqual(full.righe.slice(0, 5));
+    expect(full.righe.map((r) => r.map((x) => x.text).join('')).join('')).toBe(word);
   });
 });

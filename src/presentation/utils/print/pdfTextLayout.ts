@@ -28,7 +28,7 @@ export interface ParagrafoPosato {
   readonly altezzaRiga: number;
   readonly baseline: number;
   readonly altezza: number;
-  /** The widest line, up to the end of its last word. */
+  /** The widest line kept, up to the end of its last word. */
   readonly larghezza: number;
 }
 
@@ -61,6 +61,12 @@ const BACKSPACE = String.fromCharCode(8);
 const EPS = 1e-9;
 /** Widths kept per face before the cache starts over (a long session prints many songs). */
 const WIDTH_CACHE_LIMIT = 20_000;
+/** Code units segmented at a time: segmenting a whole long run costs more than linear on some engines. */
+const FINESTRA_GRAFEMI = 512;
+/** A run of ink longer than this is measured a piece at a time, and only until it is wider than any line. */
+const INK_LUNGO = 4096;
+/** Wider than any line at any size, in points at 1 pt. */
+const OLTRE_OGNI_RIGA = 10_000;
 
 const segmentatore =
   typeof Intl !== 'undefined' && 'Segmenter' in Intl
@@ -70,6 +76,45 @@ const segmentatore =
 function grafemi(text: string): string[] {
   if (segmentatore) return Array.from(segmentatore.segment(text), (s) => s.segment);
   return Array.from(text);
+}
+
+/**
+ * The user-perceived characters of a text, segmented a bounded window at a time, on demand. The last
+ * character of a window may go on past its end, so it is carried over into the next window.
+ */
+export class Grafemi {
+  private readonly letti: string[] = [];
+  private fine = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** How many of the `n` characters from the `da`-th exist. */
+  quanti(da: number, n: number): number {
+    while (da + n > this.letti.length && this.fine < this.text.length) this.leggi();
+    return Math.max(0, Math.min(n, this.letti.length - da));
+  }
+
+  /** The `n` characters from the `da`-th (fewer at the end), joined. */
+  tratto(da: number, n: number): string {
+    return this.letti.slice(da, da + this.quanti(da, n)).join('');
+  }
+
+  private leggi(): void {
+    for (let finestra = FINESTRA_GRAFEMI; ; finestra *= 2) {
+      const a = Math.min(this.text.length, this.fine + finestra);
+      const parti = grafemi(this.text.slice(this.fine, a));
+      if (a < this.text.length) {
+        // A single character wider than the window: a wider one sees where it ends.
+        if (parti.length < 2) continue;
+        parti.pop();
+      }
+      for (const p of parti) {
+        this.letti.push(p);
+        this.fine += p.length;
+      }
+      return;
+    }
+  }
 }
 
 /** The measuring context of the four faces; widths are cached per face and string. */
@@ -107,6 +152,21 @@ export class Misuratore {
     return width;
   }
 
+  /**
+   * The width of a very long run, summed over pieces cut between characters, up to where it is
+   * already wider than any line: its exact width never matters, as it is cut (and measured) anew.
+   */
+  private larghezzaAlmeno(faccia: Faccia, text: string): number {
+    const caratteri = new Grafemi(text);
+    let width = 0;
+    for (let da = 0; width <= OLTRE_OGNI_RIGA && caratteri.quanti(da, 1) > 0; da += INK_LUNGO) {
+      const pezzo = caratteri.tratto(da, INK_LUNGO);
+      const font = this.fonts[faccia];
+      for (const glyph of font.layout(pezzo).glyphs) width += glyph.advanceWidth / font.unitsPerEm;
+    }
+    return width;
+  }
+
   private prepara(runs: Riga): Preparato {
     const fatto = this.preparati.get(runs);
     if (fatto) return fatto;
@@ -124,7 +184,8 @@ export class Misuratore {
           corrente = { ink: [], inkWidth: 0, spaceWidth: 0 };
           parole.push(corrente);
         }
-        const width = this.larghezzaTesto(faccia, text);
+        const width =
+          text.length > INK_LUNGO ? this.larghezzaAlmeno(faccia, text) : this.larghezzaTesto(faccia, text);
         corrente.ink.push({ text, faccia, color: r.color, width });
         corrente.inkWidth += width;
       };
@@ -152,18 +213,29 @@ export class Misuratore {
     return preparato;
   }
 
+  /** The height of one line of the paragraph at `size` points. */
+  altezzaRiga(runs: Riga, size: number): number {
+    return this.prepara(runs).altezzaRiga * size;
+  }
+
   /**
    * Lays a paragraph out at `size` points in lines of at most `width` points (unbounded by default);
-   * `maxRighe` keeps only the first lines.
+   * `maxRighe` keeps only the first lines, and nothing past them is laid out.
    */
   paragrafo(runs: Riga, size: number, width = Infinity, maxRighe = Infinity): ParagrafoPosato {
     const { parole, altezzaRiga, baseline } = this.prepara(runs);
     const limite = width / size + EPS;
+    const tetto = Math.max(1, maxRighe);
     const righe: PezzoPosato[][] = [[]];
     let x = 0;
     let larghezza = 0;
     let occupata = false;
+    let piena = false;
     const aCapo = () => {
+      if (righe.length >= tetto) {
+        piena = true;
+        return;
+      }
       righe.push([]);
       x = 0;
       occupata = false;
@@ -177,8 +249,17 @@ export class Misuratore {
 
     for (const parola of parole) {
       if (occupata && x + parola.inkWidth > limite) aCapo();
+      if (piena) break;
       if (parola.inkWidth > limite - x) {
-        this.spezza(parola, limite, () => x, posa, aCapo);
+        this.spezza(
+          parola,
+          limite,
+          () => x,
+          posa,
+          aCapo,
+          () => piena,
+        );
+        if (piena) break;
       } else {
         for (const s of parola.ink) posa(s, s.text, s.width);
       }
@@ -186,13 +267,12 @@ export class Misuratore {
       occupata = true;
     }
 
-    const tenute = righe.slice(0, Math.max(1, Math.min(righe.length, maxRighe)));
     return {
-      righe: tenute,
+      righe,
       size,
       altezzaRiga: altezzaRiga * size,
       baseline: baseline * size,
-      altezza: tenute.length * altezzaRiga * size,
+      altezza: righe.length * altezzaRiga * size,
       larghezza: larghezza * size,
     };
   }
@@ -204,22 +284,22 @@ export class Misuratore {
     x: () => number,
     posa: (s: Segmento, text: string, w: number) => void,
     aCapo: () => void,
+    piena: () => boolean,
   ): void {
     for (const s of parola.ink) {
-      const caratteri = grafemi(s.text);
+      const caratteri = new Grafemi(s.text);
       let da = 0;
-      while (da < caratteri.length) {
-        const resto = caratteri.length - da;
+      while (caratteri.quanti(da, 1) > 0) {
         const spazio = limite - x();
-        const prefisso = (n: number) => caratteri.slice(da, da + n).join('');
+        const prefisso = (n: number) => caratteri.tratto(da, n);
         const entra = (n: number) => this.larghezzaTesto(s.faccia, prefisso(n)) <= spazio;
         // The longest prefix that still fits (at least one character on an empty line). Prefixes grow
         // by doubling first: measuring ones far longer than a line would cost as much as the whole word.
         let lo = 0;
         let hi = 1;
-        while (hi < resto && entra(hi)) {
+        while (caratteri.quanti(da, hi + 1) > hi && entra(hi)) {
           lo = hi;
-          hi = Math.min(resto, hi * 2);
+          hi = caratteri.quanti(da, hi * 2);
         }
         while (lo < hi) {
           const mid = Math.ceil((lo + hi) / 2);
@@ -229,6 +309,7 @@ export class Misuratore {
         if (lo === 0) {
           if (x() > 0) {
             aCapo();
+            if (piena()) return;
             continue;
           }
           lo = 1;
@@ -236,7 +317,10 @@ export class Misuratore {
         const text = prefisso(lo);
         posa(s, text, this.larghezzaTesto(s.faccia, text));
         da += lo;
-        if (da < caratteri.length) aCapo();
+        if (caratteri.quanti(da, 1) > 0) {
+          aCapo();
+          if (piena()) return;
+        }
       }
     }
   }

@@ -12,7 +12,7 @@ import {
   misuraDi,
 } from './songPageFit';
 import type { MisuraColonne } from './songPageFit';
-import { songHtml } from './songPrintFixtures';
+import { lyricsHtml, songHtml } from './songPrintFixtures';
 import { richLines, run } from './songPrintLines';
 import type { Riga } from './songPrintLines';
 
@@ -126,6 +126,23 @@ describe('fitMisurato on real pages', () => {
     expect([2, 3]).toContain(colonne);
     expect(altezzaColonne(m, lines, colonne, font, W)).toBeGreaterThan(H);
   });
+
+  it.each([
+    ['a short song', richLines(songHtml(8))],
+    ['a long song', richLines(songHtml(70))],
+    ['a very long song', richLines(songHtml(250))],
+    ['long lyrics', richLines(lyricsHtml(140))],
+    ['one word of 6,000 characters', [[run('alleluia'.repeat(750))]]],
+  ])(
+    'stopping at the first column taller than the page picks what the whole layout picks: %s',
+    (_c, lines) => {
+      const intera: MisuraColonne = {
+        larghezzaRiga: (line, size) => m.larghezzaRiga(line, size),
+        altezzaColonna: (l, size, width) => m.altezzaColonna(l, size, width),
+      };
+      expect(fitMisurato(m, lines, H, W)).toEqual(fitMisurato(intera, lines, H, W));
+    },
+  );
 
   it('allows only one column when the widest chord pair at 6 pt is wider than half the page', () => {
     const pair = 'DO' + '\u00a0'.repeat(200) + 'SOL';

@@ -20,15 +20,18 @@ export interface Adattamento {
 
 /** What the fitting needs to know of the layout. */
 export interface MisuraColonne {
-  /** Height of the lines as a column of paragraphs at that size and width. */
-  altezzaColonna(lines: readonly Riga[], size: number, width: number): number;
+  /**
+   * Height of the lines as a column of paragraphs at that size and width; past a `limite`, only known
+   * to be over it.
+   */
+  altezzaColonna(lines: readonly Riga[], size: number, width: number, limite?: number): number;
   /** Width of the line laid out on one line at that size. */
   larghezzaRiga(line: Riga, size: number): number;
 }
 
 export function misuraDi(m: Misuratore): MisuraColonne {
   return {
-    altezzaColonna: (lines, size, width) => altezza(m, columnOf(lines, size), width),
+    altezzaColonna: (lines, size, width, limite) => altezza(m, columnOf(lines, size), width, limite),
     larghezzaRiga: (line, size) => m.paragrafo(line, size).larghezza,
   };
 }
@@ -63,17 +66,24 @@ export function dividi<T extends Riga>(lines: readonly T[], n: number): T[][] {
   return out;
 }
 
-/** Height of the tallest column when the lines are split into `n` columns of the width. */
+/**
+ * Height of the tallest column when the lines are split into `n` columns of the width. With a
+ * `limite`, laying out stops at the first column taller than it.
+ */
 export function altezzaColonne(
   m: MisuraColonne,
   lines: readonly Riga[],
   n: number,
   size: number,
   width: number,
+  limite = Infinity,
 ): number {
   const colonna = larghezzaColonna(width, n);
   let max = 0;
-  for (const slice of dividi(lines, n)) max = Math.max(max, m.altezzaColonna(slice, size, colonna));
+  for (const slice of dividi(lines, n)) {
+    max = Math.max(max, m.altezzaColonna(slice, size, colonna, limite));
+    if (max > limite) break;
+  }
   return max;
 }
 
@@ -87,12 +97,12 @@ export function fitMisurato(m: MisuraColonne, lines: readonly Riga[], h: number,
   for (const font of DIMENSIONI) {
     for (const colonne of COLONNE) {
       if (coppie * font > larghezzaColonna(w, colonne)) continue;
-      if (altezzaColonne(m, lines, colonne, font, w) <= h) return { colonne, font };
+      if (altezzaColonne(m, lines, colonne, font, w, h) <= h) return { colonne, font };
     }
   }
   for (const font of DIMENSIONI) {
     for (const colonne of COLONNE) {
-      if (altezzaColonne(m, lines, colonne, font, w) <= h) return { colonne, font };
+      if (altezzaColonne(m, lines, colonne, font, w, h) <= h) return { colonne, font };
     }
   }
   const minimo = DIMENSIONI[DIMENSIONI.length - 1];

@@ -69,7 +69,7 @@ export function schermate(m: MisuraColonne, lines: readonly Riga[], a: number, b
   if (lines.length === 0) return [{ colonne: 1, font: 12, primaRiga: 0, righe: [] }];
   const width = CONTENUTO_TV.width;
   const fit = fitMisurato(m, lines, b, width);
-  if (fit.font >= DIMENSIONE_TV && altezzaColonne(m, lines, fit.colonne, fit.font, width) <= b) {
+  if (fit.font >= DIMENSIONE_TV && altezzaColonne(m, lines, fit.colonne, fit.font, width, b) <= b) {
     return [{ colonne: fit.colonne, font: fit.font, primaRiga: 0, righe: lines }];
   }
 
@@ -84,7 +84,7 @@ export function schermate(m: MisuraColonne, lines: readonly Riga[], a: number, b
     let hi = lines.length;
     while (lo < hi) {
       const mid = Math.floor((lo + hi + 1) / 2);
-      if (altezzaColonne(m, lines.slice(start, mid), c, DIMENSIONE_TV, width) <= a) lo = mid;
+      if (altezzaColonne(m, lines.slice(start, mid), c, DIMENSIONE_TV, width, a) <= a) lo = mid;
       else hi = mid - 1;
     }
     let end = lo;
