@@ -5,7 +5,7 @@ import { FakeClock } from '@/platform/clock/FakeClock';
 import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
 import { FakeTvPlatform, servizioTv, type FakeSessioneCast } from '@/platform/tv/FakeTvPlatform';
-import type { PaginaTv } from './TvPageRenderer';
+import { pagineGiaPronte, type PaginaTv, type PagineTv } from './TvPageRenderer';
 import {
   APP_ID_RICEVITORE,
   MSG_TV_SCOLLEGATA,
@@ -61,7 +61,7 @@ beforeEach(() => {
     orologio: clock,
     pagineTv: (c, testo, conAccordi, intestazione) => {
       renders.push({ canzone: c, testo, conAccordi, intestazione });
-      return prossimePagine();
+      return prossimePagine().then(pagineGiaPronte);
     },
   });
 });
@@ -433,6 +433,7 @@ describe('image server', () => {
     tv.mostra(canzone(), '<p>testo</p>');
     await attesa();
     tv.vaiASchermata(2);
+    await attesa();
     const risposta = piattaforma.ultimoServer!.richiedi(percorso, metodo);
     expect(risposta.stato).toBe(stato);
     if (stato === 200) {
@@ -554,6 +555,46 @@ describe('content and pages', () => {
     tv.posizione(0.5);
     tv.posizione(null);
     expect(tv.schermata).toBe(1);
+  });
+
+  it('draws the screen shown and its neighbours only, and never sends one the reader left', async () => {
+    const chieste: number[] = [];
+    const lente = new Map<number, (png: Uint8Array) => void>();
+    const attese = new Map<number, Promise<Uint8Array>>();
+    const dieci: PagineTv = {
+      inizi: Array.from({ length: 10 }, (_, i) => i / 10),
+      immagine: (i) => {
+        chieste.push(i);
+        if (!attese.has(i)) attese.set(i, new Promise((r) => lente.set(i, r)));
+        return attese.get(i)!;
+      },
+    };
+    const lenta = new TrasmissioneTv({ piattaforma, orologio: clock, pagineTv: async () => dieci });
+    try {
+      await lenta.collega(TV);
+      const s = piattaforma.ultimaSessione!;
+      s.emetti('connected');
+      lenta.mostra(canzone(), '<p>lungo</p>');
+      lenta.posizione(0.55);
+      await attesa();
+      expect(lenta.schermata).toBe(5);
+      lente.get(5)!(png(5));
+      await attesa();
+      expect(chieste).toEqual([5, 6, 4]);
+      expect(percorsi(s)).toHaveLength(1);
+      // Two steps on before the first is drawn: only the last one goes to the TV.
+      lenta.passoSchermata(true);
+      lenta.passoSchermata(true);
+      lente.get(7)!(png(7));
+      lente.get(6)!(png(6));
+      await attesa();
+      expect(lenta.schermata).toBe(7);
+      expect(piattaforma.ultimoServer!.richiedi('/canto/9.png').corpo).toEqual(png(7));
+      expect(percorsi(s)).toHaveLength(2);
+      expect(new Set(chieste)).toEqual(new Set([4, 5, 6, 7, 8]));
+    } finally {
+      lenta.dispose();
+    }
   });
 
   it('steps through the pages and says when it cannot', async () => {

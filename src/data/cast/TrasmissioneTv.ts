@@ -19,7 +19,7 @@ import {
   type ServerHttp,
   type SessioneCast,
 } from '@/platform/tv/TvPlatform';
-import { TvPageRenderer, type PaginaTv } from './TvPageRenderer';
+import { TvPageRenderer, type PagineTv } from './TvPageRenderer';
 import { trimSpazi } from '@/domain/whiteSpace';
 
 const log = loggerFor('TrasmissioneTv');
@@ -52,7 +52,7 @@ export type RenderTv = (
   testo: string,
   conAccordi: boolean,
   intestazione: string | null,
-) => Promise<PaginaTv[]>;
+) => Promise<PagineTv>;
 
 export interface OpzioniTrasmissioneTv {
   piattaforma?: TvPlatform;
@@ -78,7 +78,9 @@ export class TrasmissioneTv extends ChangeNotifier {
   private _server: ServerHttp | null = null;
   private _rinnovo: TimerHandle | undefined;
   private _png: Uint8Array | null = null;
-  private _pagine: readonly PaginaTv[] = [];
+  /** Which screen of which layout `_png` shows. */
+  private _pngDi: { pagine: PagineTv; i: number } | null = null;
+  private _pagine: PagineTv | null = null;
   private _schermata = 0;
   private _posizione = 0;
   private _richieste = 0;
@@ -125,7 +127,7 @@ export class TrasmissioneTv extends ChangeNotifier {
     return this._schermata;
   }
   get schermate(): number {
-    return this._pagine.length;
+    return this._pagine?.inizi.length ?? 0;
   }
   /** Whether this platform can look for TVs at all (a browser cannot). */
   get puoCercare(): boolean {
@@ -233,13 +235,13 @@ export class TrasmissioneTv extends ChangeNotifier {
   passoSchermata(avanti: boolean): boolean {
     if (this._dispositivo === null) return false;
     const i = this._schermata + (avanti ? 1 : -1);
-    if (i < 0 || i >= this._pagine.length) return false;
+    if (i < 0 || i >= this.schermate) return false;
     this.mostraPagina(i);
     return true;
   }
 
   vaiASchermata(i: number): void {
-    const ultima = Math.max(0, this._pagine.length - 1);
+    const ultima = Math.max(0, this.schermate - 1);
     this.mostraPagina(Math.min(Math.max(Math.trunc(i), 0), ultima));
   }
 
@@ -271,8 +273,8 @@ export class TrasmissioneTv extends ChangeNotifier {
 
   private paginaDi(posizione: number): number {
     let pagina = 0;
-    this._pagine.forEach((p, i) => {
-      if (p.inizio <= posizione) pagina = i;
+    this._pagine?.inizi.forEach((inizio, i) => {
+      if (inizio <= posizione) pagina = i;
     });
     return pagina;
   }
@@ -296,6 +298,7 @@ export class TrasmissioneTv extends ChangeNotifier {
       if (this._chiave !== chiave) return;
       this._pagine = pagine;
       this._png = null;
+      this._pngDi = null;
       this.mostraPagina(this.paginaDi(this._posizione));
     } catch (err) {
       log('immagine non riuscita: ', { error: err });
@@ -303,13 +306,38 @@ export class TrasmissioneTv extends ChangeNotifier {
   }
 
   private mostraPagina(i: number): void {
-    const pagina = this._pagine[i];
-    if (pagina === undefined) return;
-    if (i === this._schermata && this._png === pagina.png) return;
-    this._schermata = i;
-    this._png = pagina.png;
+    const pagine = this._pagine;
+    if (pagine === null || i < 0 || i >= pagine.inizi.length) return;
+    if (i === this._schermata && this.mostrata(pagine, i)) return;
+    if (i !== this._schermata) {
+      this._schermata = i;
+      this.notifyListeners();
+    }
+    void this.disegna(pagine, i);
+  }
+
+  private mostrata(pagine: PagineTv, i: number): boolean {
+    return this._pngDi?.pagine === pagine && this._pngDi.i === i;
+  }
+
+  /** Draws the screen, sends it unless the reader moved on meanwhile, then its neighbours ahead. */
+  private async disegna(pagine: PagineTv, i: number): Promise<void> {
+    let png: Uint8Array;
+    try {
+      png = await pagine.immagine(i);
+    } catch (err) {
+      log('immagine non riuscita: ', { error: err });
+      return;
+    }
+    if (pagine !== this._pagine || i !== this._schermata || this.mostrata(pagine, i)) return;
+    this._png = png;
+    this._pngDi = { pagine, i };
     this.notifyListeners();
     void this.invia(true);
+    for (const vicina of [i + 1, i - 1]) {
+      if (vicina < 0 || vicina >= pagine.inizi.length) continue;
+      pagine.immagine(vicina).catch((err: unknown) => log('immagine non riuscita: ', { error: err }));
+    }
   }
 
   private async invia(nuova = false): Promise<void> {
@@ -378,8 +406,9 @@ export class TrasmissioneTv extends ChangeNotifier {
     this._dispositivo = null;
     this._collegato = false;
     this._chiave = null;
-    this._pagine = [];
+    this._pagine = null;
     this._png = null;
+    this._pngDi = null;
     this._messaggio = messaggio;
     this.notifyListeners();
   }

@@ -5,6 +5,7 @@ import { Canzone } from '@/data/api/models/Canzone';
 import { canzoneJson } from '@/data/api/models/fixtures';
 import { MSG_TV_SCOLLEGATA, TrasmissioneTv, msgCollegamentoFallito } from '@/data/cast/TrasmissioneTv';
 import type { DispositivoTv } from '@/data/cast/TrasmissioneTv';
+import { pagineGiaPronte } from '@/data/cast/TvPageRenderer';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
@@ -54,10 +55,11 @@ async function preparaTv(opzioni: OpzioniRicevitore = {}) {
   const tv = new TrasmissioneTv({
     piattaforma: piattaforma(),
     orologio: clock,
-    pagineTv: async () => [
-      { inizio: 0, png: PNG[0]! },
-      { inizio: 0.5, png: PNG[1]! },
-    ],
+    pagineTv: async () =>
+      pagineGiaPronte([
+        { inizio: 0, png: PNG[0]! },
+        { inizio: 0.5, png: PNG[1]! },
+      ]),
   });
   daChiudere.push(
     () => ricevitore.chiudi(),
@@ -353,7 +355,11 @@ describe('discovery with a loopback responder', () => {
     daChiudere.push(() => risponditore.chiudi());
     const spiata = await browserDi(risponditore);
     const eventi = spiata.eventi;
-    const tv = new TrasmissioneTv({ piattaforma: spiata, orologio: clock, pagineTv: async () => [] });
+    const tv = new TrasmissioneTv({
+      piattaforma: spiata,
+      orologio: clock,
+      pagineTv: async () => pagineGiaPronte([]),
+    });
     const ricerca = tv.cerca();
     await vi.waitFor(() =>
       expect(eventi.filter((e) => e.tipo === 'risolto').map((e) => e.servizio.nome)).toContain(

@@ -58,6 +58,11 @@ describe('one long word, four times as long at each step', () => {
 
 describe('TV pages', () => {
   bench('one TV screen rendered to a PNG in Node (target < 400 ms)', async () => {
-    await pagineTv(song, freshSong(8), true, 'Canto · 2 di 5', nodePdfRasterizer);
+    await (await pagineTv(song, freshSong(8), true, 'Canto · 2 di 5', nodePdfRasterizer)).immagine(0);
+  });
+
+  // Only the screen shown is drawn: a song of hundreds of screens costs its layout and one image.
+  bench('a song of 2,000 chord pairs laid out for the TV, its first screen drawn', async () => {
+    await (await pagineTv(song, freshSong(2000), true, null, nodePdfRasterizer)).immagine(0);
   });
 });

@@ -259,7 +259,8 @@ describe('pagineTv', () => {
       },
     });
     const pages = await SongPrintUtils.pagineTv(song('Amen'), lyricLine('Amen'), true, null);
-    expect(pages).toEqual([{ inizio: 0, png: new Uint8Array([1]) }]);
+    expect(pages.inizi).toEqual([0]);
+    expect(await pages.immagine(0)).toEqual(new Uint8Array([1]));
     expect(seen).toEqual([230.4]);
   });
 });

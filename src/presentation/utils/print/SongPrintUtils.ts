@@ -16,11 +16,11 @@ import { ChordTransposer } from '../songText/ChordTransposer';
 import { parseColorValue } from '../songText/parseColorValue';
 import type { PdfRasterizer } from './PdfRasterizer';
 import type { CanzoneStampata, OpzioniPdf } from './songPdfPages';
-import type { PaginaTv } from './tvPages';
+import type { PaginaTv, PagineTv } from './tvPages';
 import { trimSpazi } from '@/domain/whiteSpace';
 
 export { parseColorValue };
-export type { PaginaTv, CanzoneStampata };
+export type { PaginaTv, PagineTv, CanzoneStampata };
 
 /** The HTML of each song of a liturgy, as the screen shows it there (by position: a song may repeat). */
 export type HtmlDiCanto<T extends CanzoneStampata> = (song: T, index: number) => string;
@@ -151,14 +151,14 @@ async function defaultRasterizer(): Promise<PdfRasterizer> {
   return rasterizer;
 }
 
-/** The song as 1920 x 1080 PNG screens for a TV, light text on black. */
+/** The song as 1920 x 1080 PNG screens for a TV, light text on black, each drawn when asked for. */
 async function pagineTv(
   song: CanzoneStampata,
   html: string,
   conAccordi: boolean,
   heading?: string | null,
   accordi?: Accordi,
-): Promise<PaginaTv[]> {
+): Promise<PagineTv> {
   const [{ pagineTv: pagine }, raster] = await Promise.all([import('./tvPages'), defaultRasterizer()]);
   return pagine(song, mostra(html, accordi), conAccordi, heading, raster);
 }

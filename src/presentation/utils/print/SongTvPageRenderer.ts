@@ -1,6 +1,6 @@
 /** The TV link's renderer: the song's TV screens, with the print engine loaded on first use. */
 import type { Canzone } from '@/data/api/models/Canzone';
-import { TvPageRenderer, type PaginaTv } from '@/data/cast/TvPageRenderer';
+import { TvPageRenderer, type PagineTv } from '@/data/cast/TvPageRenderer';
 
 export class SongTvPageRenderer extends TvPageRenderer {
   async pagine(
@@ -8,7 +8,7 @@ export class SongTvPageRenderer extends TvPageRenderer {
     testo: string,
     conAccordi: boolean,
     intestazione: string | null,
-  ): Promise<PaginaTv[]> {
+  ): Promise<PagineTv> {
     const { SongPrintUtils } = await import('./SongPrintUtils');
     return SongPrintUtils.pagineTv(canzone, testo, conAccordi, intestazione);
   }

@@ -7,6 +7,7 @@ import { chordLine, lyricLine, lyricsHtml, songHtml } from './songPrintFixtures'
 import { run } from './songPrintLines';
 import type { Riga } from './songPrintLines';
 import { pagineTv, schermate, suNero } from './tvPages';
+import type { PagineTv } from './tvPages';
 
 describe('suNero', () => {
   const rgb = (r: number, g: number, b: number) => ({ r, g, b });
@@ -113,13 +114,20 @@ const wholeLines = (share: number, lines: number) =>
 
 const headings = (pdf: Uint8Array) => pdfPages(pdf).map((p) => p.split('\n')[0]);
 
+/** Every screen's image, in order. */
+function tutte(tv: PagineTv): Promise<Uint8Array[]> {
+  return Promise.all(tv.inizi.map((_, j) => tv.immagine(j)));
+}
+
 describe('pagineTv', () => {
   const canto = { titolo: 'Alleluia', autore: 'Anonimo' };
 
   it('gives a song that fits one screen one page starting at 0, headed without a counter', async () => {
     const { rasterizer, documents } = capture();
     const pages = await pagineTv(canto, songHtml(8), true, 'Canto · 2 di 5', rasterizer);
-    expect(pages.map((p) => p.inizio)).toEqual([0]);
+    expect(pages.inizi).toEqual([0]);
+    expect(documents).toEqual([]);
+    await pages.immagine(0);
     expect(pdfInfo(documents[0]!)).toMatchObject({ pages: 1, width: 600, height: 337.5 });
     expect(headings(documents[0]!)).toEqual(['Canto · 2 di 5']);
   });
@@ -134,14 +142,15 @@ describe('pagineTv', () => {
   ])('numbers the screens of a long song %s', async (_case, heading, expected) => {
     const { rasterizer, documents } = capture();
     const pages = await pagineTv(canto, songHtml(60), true, heading, rasterizer);
-    const n = pages.length;
+    const n = pages.inizi.length;
     expect(n).toBeGreaterThanOrEqual(3);
-    expect(headings(documents[0]!)).toEqual(pages.map((_, j) => expected(j + 1, n)));
-    expect(pages[0]!.inizio).toBe(0);
+    await tutte(pages);
+    expect(documents.flatMap(headings)).toEqual(pages.inizi.map((_, j) => expected(j + 1, n)));
+    expect(pages.inizi[0]).toBe(0);
     // 60 chord pairs: 120 lines, so every start is a whole number of lines.
     for (let j = 1; j < n; j++) {
-      expect(pages[j]!.inizio).toBeGreaterThan(pages[j - 1]!.inizio);
-      expect(wholeLines(pages[j]!.inizio, 120)).toBe(true);
+      expect(pages.inizi[j]).toBeGreaterThan(pages.inizi[j - 1]!);
+      expect(wholeLines(pages.inizi[j]!, 120)).toBe(true);
     }
   });
 
@@ -151,28 +160,56 @@ describe('pagineTv', () => {
     );
     const { rasterizer, documents } = capture();
     const pages = await pagineTv(canto, html, false, null, rasterizer);
-    const text = pdfPages(documents[0]!).join('');
+    await tutte(pages);
+    const text = documents.flatMap(pdfPages).join('');
     expect(text).not.toMatch(/SOL/);
     expect(text).toMatch(/verso 59/);
-    expect(pages.length).toBeGreaterThan(1);
-    for (const p of pages) expect(wholeLines(p.inizio, 60)).toBe(true);
+    expect(pages.inizi.length).toBeGreaterThan(1);
+    for (const inizio of pages.inizi) expect(wholeLines(inizio, 60)).toBe(true);
   });
 
   it('gives an empty song one screen with the header only', async () => {
     const { rasterizer, documents } = capture();
     const pages = await pagineTv({ titolo: 'Silenzio', autore: null }, '', true, null, rasterizer);
-    expect(pages).toHaveLength(1);
+    expect(pages.inizi).toHaveLength(1);
+    await pages.immagine(0);
     expect(pdfPages(documents[0]!)[0]!.trim()).toBe('Silenzio');
   });
 
   it('renders each screen as a 1920 x 1080 PNG, light text on black that all draws', async () => {
     const pages = await pagineTv(canto, lyricsHtml(60), true, 'Canto · 1 di 3', nodePdfRasterizer);
-    expect(pages.length).toBeGreaterThan(1);
-    for (const p of pages) expect(pngSize(p.png)).toEqual({ width: 1920, height: 1080 });
+    expect(pages.inizi.length).toBeGreaterThan(1);
+    for (const png of await tutte(pages)) expect(pngSize(png)).toEqual({ width: 1920, height: 1080 });
 
     const { rasterizer, documents } = capture();
-    await pagineTv(canto, lyricsHtml(60), true, 'Canto · 1 di 3', rasterizer);
+    await (await pagineTv(canto, lyricsHtml(60), true, 'Canto · 1 di 3', rasterizer)).immagine(0);
     const words = await inkPerWord(documents[0]!, 1, 144);
     expect(words.filter((w) => w.ink < 2)).toEqual([]);
+  });
+
+  it('draws only the screens asked for, one at a time, and keeps the last three', async () => {
+    const { rasterizer, documents } = capture();
+    let inCorso = 0;
+    let massimo = 0;
+    const contato: PdfRasterizer = {
+      async pagesToPng(pdf, dpi) {
+        massimo = Math.max(massimo, ++inCorso);
+        await new Promise((r) => setTimeout(r, 1));
+        inCorso--;
+        return rasterizer.pagesToPng(pdf, dpi);
+      },
+    };
+    const pages = await pagineTv(canto, songHtml(200), true, null, contato);
+    expect(pages.inizi.length).toBeGreaterThan(8);
+    const drawn = () => documents.map((d) => headings(d)[0]);
+    const n = pages.inizi.length;
+    await Promise.all([pages.immagine(5), pages.immagine(5), pages.immagine(6), pages.immagine(4)]);
+    expect(drawn()).toEqual([`6/${n}`, `7/${n}`, `5/${n}`]);
+    expect(massimo).toBe(1);
+    await pages.immagine(7);
+    await pages.immagine(6);
+    await pages.immagine(5);
+    // 5 was the oldest when 7 came: drawn again; 6 was still kept.
+    expect(drawn()).toEqual([`6/${n}`, `7/${n}`, `5/${n}`, `8/${n}`, `6/${n}`]);
   });
 });

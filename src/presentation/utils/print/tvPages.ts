@@ -2,7 +2,7 @@
  * A song as TV screens: 16:9 pages with light text on black, as 1920 x 1080 PNG images. A song that
  * fits one screen at 9 pt or more gets one screen fitted like a paper page; a longer one is cut into
  * screens at 9 pt, each knowing where in the text it starts so the phone's reading position can
- * pick the screen to show.
+ * pick the screen to show. The screens are laid out at once, but each image is drawn on demand.
  */
 import { rgb } from 'pdf-lib';
 import { altezza, disegna } from './pdfBlocks';
@@ -23,9 +23,9 @@ import { disegnaColonne, intestazione, nuovoDocumento } from './songPdfPages';
 import type { CanzoneStampata } from './songPdfPages';
 import { richLines, rigaAccordi } from './songPrintLines';
 import type { Riga } from './songPrintLines';
-import type { PaginaTv } from '@/data/cast/TvPageRenderer';
+import type { PaginaTv, PagineTv } from '@/data/cast/TvPageRenderer';
 
-export type { PaginaTv };
+export type { PaginaTv, PagineTv };
 
 export interface Schermata {
   readonly colonne: number;
@@ -41,6 +41,8 @@ export const CONTENUTO_TV = { width: 564, height: 301.5 } as const;
 export const DPI_TV = 230.4;
 /** The smallest size of a one-screen song, and the size of every screen of a longer one. */
 export const DIMENSIONE_TV = 9;
+/** Images kept: the screen shown and its two neighbours. */
+const IMMAGINI_TENUTE = 3;
 
 const BIANCO: ColoreRgb = { r: 1, g: 1, b: 1 };
 
@@ -80,11 +82,23 @@ export function schermate(m: MisuraColonne, lines: readonly Riga[], a: number, b
   const out: Schermata[] = [];
   let start = 0;
   while (start < lines.length) {
+    const entra = (end: number) =>
+      altezzaColonne(m, lines.slice(start, end), c, DIMENSIONE_TV, width, a) <= a;
+    // The last end that fits (the first line goes on the screen even when it alone is too tall):
+    // galloping from the start, then halving, so a screen costs what it holds, not what follows it.
     let lo = start + 1;
     let hi = lines.length;
+    for (let passo = 1; lo < lines.length; passo *= 2) {
+      const prova = Math.min(lines.length, lo + passo);
+      if (!entra(prova)) {
+        hi = prova - 1;
+        break;
+      }
+      lo = prova;
+    }
     while (lo < hi) {
       const mid = Math.floor((lo + hi + 1) / 2);
-      if (altezzaColonne(m, lines.slice(start, mid), c, DIMENSIONE_TV, width, a) <= a) lo = mid;
+      if (entra(mid)) lo = mid;
       else hi = mid - 1;
     }
     let end = lo;
@@ -100,16 +114,16 @@ function ricolora(line: Riga): Riga {
   return line.map((r) => ({ ...r, color: suNero(r.color) }));
 }
 
-/** The song as TV screens, in order. */
+/** The song as TV screens, in order: laid out now, each image drawn when first asked for. */
 export async function pagineTv(
   song: CanzoneStampata,
   html: string,
   conAccordi: boolean,
   heading: string | null | undefined,
   rasterizer: PdfRasterizer,
-): Promise<PaginaTv[]> {
-  const documento = await nuovoDocumento(await temaPdf());
-  const m = documento.misuratore;
+): Promise<PagineTv> {
+  const tema = await temaPdf();
+  const m = (await nuovoDocumento(tema)).misuratore;
   const tutte = richLines(html);
   const lines = (conAccordi ? tutte : tutte.filter((l) => !rigaAccordi(l))).map(ricolora);
 
@@ -117,9 +131,13 @@ export async function pagineTv(
   const h1 = altezza(m, intestazione(song, heading, true), width);
   const h2 = altezza(m, intestazione(song, `${heading ?? ''} · 9/9`, true), width);
   const screens = schermate(misuraDi(m), lines, height - h2 - 1, height - h1 - 1);
-
   const n = screens.length;
-  screens.forEach((screen, j) => {
+
+  /** One screen as a one-page document, rasterised alone. */
+  const disegnaSchermata = async (j: number): Promise<Uint8Array> => {
+    const screen = screens[j];
+    if (screen === undefined) throw new RangeError(`Nessuna schermata ${j}`);
+    const documento = await nuovoDocumento(tema);
     const titolo =
       n === 1 ? heading : [heading, `${j + 1}/${n}`].filter((t) => t != null && t !== '').join(' · ');
     const page = documento.doc.addPage([PAGINA_TV.width, PAGINA_TV.height]);
@@ -138,12 +156,31 @@ export async function pagineTv(
       { left: MARGINE_TV, top, larghezza, bottom },
       BIANCO,
     );
-  });
+    const [png] = await rasterizer.pagesToPng(await documento.doc.save(), DPI_TV);
+    if (png === undefined) throw new Error('Immagine della pagina TV non disponibile');
+    return png;
+  };
 
-  const pngs = await rasterizer.pagesToPng(await documento.doc.save(), DPI_TV);
-  if (pngs.length !== screens.length) throw new Error('Immagini delle pagine TV incomplete');
-  return screens.map((screen, j) => ({
-    inizio: lines.length === 0 ? 0 : screen.primaRiga / lines.length,
-    png: pngs[j]!,
-  }));
+  // The last images asked for, newest last; one drawing at a time, in the order asked.
+  const tenute = new Map<number, Promise<Uint8Array>>();
+  let coda: Promise<unknown> = Promise.resolve();
+  return {
+    inizi: screens.map((s) => (lines.length === 0 ? 0 : s.primaRiga / lines.length)),
+    immagine(j) {
+      let png = tenute.get(j);
+      if (png === undefined) {
+        png = coda.then(() => disegnaSchermata(j));
+        coda = png.catch(() => undefined);
+        // A failed drawing is not kept: the next request tries again.
+        png.catch(() => tenute.get(j) === png && tenute.delete(j));
+      }
+      tenute.delete(j);
+      tenute.set(j, png);
+      for (const vecchia of tenute.keys()) {
+        if (tenute.size <= IMMAGINI_TENUTE) break;
+        tenute.delete(vecchia);
+      }
+      return png;
+    },
+  };
 }

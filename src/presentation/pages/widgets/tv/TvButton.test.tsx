@@ -5,6 +5,7 @@ import { MenuItem, MenuList } from '@mui/material';
 import { Canzone } from '@/data/api/models/Canzone';
 import { canzoneJson } from '@/data/api/models/fixtures';
 import { TrasmissioneTv, msgCollegamentoFallito } from '@/data/cast/TrasmissioneTv';
+import { pagineGiaPronte } from '@/data/cast/TvPageRenderer';
 import { FakeClock } from '@/platform/clock/FakeClock';
 import { BrowserTvPlatform } from '@/platform/tv/BrowserTvPlatform';
 import { FakeTvPlatform, servizioTv } from '@/platform/tv/FakeTvPlatform';
@@ -23,7 +24,11 @@ let host: FoglioHost;
 let pagine: PaginaTv[];
 
 function nuovaTv(p: TvPlatform = piattaforma) {
-  return new TrasmissioneTv({ piattaforma: p, orologio: clock, pagineTv: async () => pagine });
+  return new TrasmissioneTv({
+    piattaforma: p,
+    orologio: clock,
+    pagineTv: async () => pagineGiaPronte(pagine),
+  });
 }
 
 beforeEach(() => {
