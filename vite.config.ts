@@ -126,6 +126,7 @@ function securityPolicy(mode: string): Plugin {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   const policy = contentSecurityPolicy({
     apiBaseUrl: env.VITE_API_BASE_URL,
+    siteUrl: env.VITE_SITE_URL,
     googleClientId: env.VITE_GOOGLE_CLIENT_ID,
   });
   return {

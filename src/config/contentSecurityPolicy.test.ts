@@ -29,8 +29,17 @@ describe('the content security policy', () => {
     expect(['script-src', 'style-src', 'connect-src', 'frame-src'].map(gsi)).toEqual(Array(4).fill(google));
   });
 
-  it('lets requests reach a REST server on another origin, and no further', () => {
-    const d = directives(contentSecurityPolicy({ apiBaseUrl: 'https://api.lirasola.example/v1/api' }));
-    expect(d.get('connect-src')).toEqual(["'self'", 'https://api.lirasola.example']);
+  it('lets requests reach a REST server and a web site on other origins, and no further', () => {
+    const d = directives(
+      contentSecurityPolicy({
+        apiBaseUrl: 'https://api.lirasola.example/v1/api',
+        siteUrl: 'https://www.lirasola.example/',
+      }),
+    );
+    expect(d.get('connect-src')).toEqual([
+      "'self'",
+      'https://api.lirasola.example',
+      'https://www.lirasola.example',
+    ]);
   });
 });

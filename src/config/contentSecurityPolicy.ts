@@ -7,14 +7,19 @@
 export interface PolicySettings {
   /** The REST base address when it is on another origin (absent: the page's own "/api"). */
   apiBaseUrl?: string;
+  /** The web site, whose version file the update check reads (absent: the page's origin). */
+  siteUrl?: string;
   googleClientId?: string;
+}
+
+function originOf(url: string | undefined): string | undefined {
+  return url?.trim() ? new URL(url.trim()).origin : undefined;
 }
 
 const GOOGLE = 'https://accounts.google.com/gsi/';
 
-export function contentSecurityPolicy({ apiBaseUrl, googleClientId }: PolicySettings): string {
+export function contentSecurityPolicy({ apiBaseUrl, siteUrl, googleClientId }: PolicySettings): string {
   const google = (googleClientId ?? '').trim() !== '';
-  const api = apiBaseUrl?.trim() ? new URL(apiBaseUrl.trim()).origin : undefined;
   const directives: Record<string, Array<string | false | undefined>> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", google && `${GOOGLE}client`],
@@ -22,7 +27,7 @@ export function contentSecurityPolicy({ apiBaseUrl, googleClientId }: PolicySett
     'style-src': ["'self'", "'unsafe-inline'", google && `${GOOGLE}style`],
     'img-src': ["'self'", 'data:', 'blob:', 'http:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", api, google && GOOGLE],
+    'connect-src': ["'self'", originOf(apiBaseUrl), originOf(siteUrl), google && GOOGLE],
     // Attachments play from blob addresses; the print frame shows a blob PDF.
     'media-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", 'blob:', google && GOOGLE],
