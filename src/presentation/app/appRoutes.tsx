@@ -39,6 +39,15 @@ const NotifichePage = lazyScreen(() =>
 const StatistichePage = lazyScreen(() =>
   import('@/presentation/pages/account/StatistichePage').then((m) => m.StatistichePage),
 );
+const GruppiPage = lazyScreen(() =>
+  import('@/presentation/pages/groups/GruppiPage').then((m) => m.GruppiPage),
+);
+const GruppoPage = lazyScreen(() =>
+  import('@/presentation/pages/groups/GruppoPage').then((m) => m.GruppoPage),
+);
+const InvitoGruppoPage = lazyScreen(() =>
+  import('@/presentation/pages/groups/InvitoGruppoPage').then((m) => m.InvitoGruppoPage),
+);
 const SongList = lazyScreen(() => import('@/presentation/pages/songs/SongList').then((m) => m.SongList));
 const LiturgicalFunctionList = lazyScreen(() =>
   import('@/presentation/pages/liturgies/LiturgicalFunctionList').then((m) => m.LiturgicalFunctionList),
@@ -117,6 +126,25 @@ export function registerAppRoutes(routes: RouteTable): void {
       <StatistichePage />
     </PaginaSito>
   ));
+  routes.register('/gruppi', () => (
+    <PaginaSito>
+      <GruppiPage />
+    </PaginaSito>
+  ));
+  routes.register('/gruppo', (arg) =>
+    Number.isSafeInteger(arg) ? (
+      <PaginaSito>
+        <GruppoPage id={arg as number} />
+      </PaginaSito>
+    ) : null,
+  );
+  routes.register('/invitoGruppo', (arg) =>
+    typeof arg === 'string' && arg !== '' ? (
+      <PaginaSito>
+        <InvitoGruppoPage codice={arg} />
+      </PaginaSito>
+    ) : null,
+  );
   routes.register('/SongList', () => <SongList />);
   routes.register('/LiturgicalFunctionList', () => <LiturgicalFunctionList />);
   routes.register('/cestino', () => (

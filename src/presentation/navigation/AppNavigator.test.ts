@@ -33,6 +33,18 @@ describe('push and pop', () => {
     expect(names(nav)).toEqual(['/']);
   });
 
+  it('opens a page the caller built, outside the table, with its fade, back gesture and result', async () => {
+    const didPush = vi.fn();
+    const nav = new AppNavigator({ routes: table(), observers: [{ didPush }] });
+    nav.start('home');
+    const result = nav.pushPagina<number>('pagina costruita', 'collega');
+    const pagina = nav.current!;
+    expect([pagina.name, pagina.element, pagina.fadesIn]).toEqual(['collega', 'pagina costruita', true]);
+    expect(didPush).toHaveBeenCalledWith(pagina, nav.stack[0]);
+    await expect(nav.maybePop(3)).resolves.toBe(true);
+    await expect(result).resolves.toBe(3);
+  });
+
   it('gives none to a page popped without a value', async () => {
     const nav = navigator();
     const result = nav.push('/a');

@@ -100,6 +100,18 @@ export class AppNavigator extends ChangeNotifier {
     } catch (err) {
       return Promise.reject(err);
     }
+    return this.apri<T>(route);
+  }
+
+  /**
+   * Opens a page the caller built, outside the route table: the same fade, back gesture and awaited
+   * result as a named one. `name` only tells observers and tests which page it is.
+   */
+  pushPagina<T = unknown>(pagina: ReactNode, name = 'pagina'): Promise<T | undefined> {
+    return this.apri<T>(new PageRoute(name, pagina, true));
+  }
+
+  private apri<T>(route: PageRoute): Promise<T | undefined> {
     const previous = this.current;
     this._pages = [...this._pages, route];
     this.notifyListeners();

@@ -1,31 +1,17 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { addFault, signIn } from '@/data/api/apiTestKit';
 import { Gruppo } from '@/data/api/models/Gruppo';
-import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
-import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
-import { created, RootScope, scopeOf } from '@/presentation/app/RootScope';
-import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
-import { RouteTable } from '@/presentation/navigation/RouteTable';
-import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
-import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
-import { HomeProvider } from '@/presentation/providers/HomeProvider';
-import { LoginProvider } from '@/presentation/providers/LoginProvider';
-import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { SongListProvider } from '@/presentation/providers/SongListProvider';
-import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { fogli } from '@/presentation/utils/shell/FoglioHost';
-import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { ThemeProvider } from '@/theme/ThemeProvider';
-import { AppThemeScope } from '@/theme/ThemeProviderContext';
 import { AvatarAccount } from '../widgets/AvatarAccount';
 import { withScreens } from './authScreensTestKit';
+import { mostraSchermo } from './schermiTestKit';
 import {
   dimenticaStatistiche,
   MSG_ACCOUNT_ELIMINATO,
@@ -36,11 +22,7 @@ import {
 const env = withScreens();
 const ROTTE = ['/gruppi', '/notifiche', '/cestino', '/statistiche', '/offline', '/about', '/login'];
 
-beforeEach(() => {
-  dimenticaStatistiche();
-  injector.registerSingleton(CanzoniRepository, new CanzoniRepository());
-  injector.registerSingleton(LiturgyRepository, new LiturgyRepository());
-});
+beforeEach(() => dimenticaStatistiche());
 afterEach(() => {
   dialoghi.chiudiTutti();
   fogli.chiudiTutti();
@@ -48,31 +30,7 @@ afterEach(() => {
 });
 
 function mostra(home = <p>Casa</p>) {
-  const routes = new RouteTable();
-  for (const r of ROTTE) routes.register(r, () => <h1>{`Schermo ${r}`}</h1>);
-  const theme = new ThemeProvider({ preferences: env.kit.prefs });
-  const scope = scopeOf(
-    [LoginProvider, env.kit.login],
-    [FilterProvider, injector.get(FilterProvider)],
-    [FavoritesProvider, injector.get(FavoritesProvider)],
-    [OfflineProvider, injector.get(OfflineProvider)],
-    [GruppiProvider, injector.get(GruppiProvider)],
-    [ThemeProvider, theme],
-    // Home's own reset is tested with the holder; here it only has to be there.
-    [HomeProvider, { reset: () => {} } as unknown as HomeProvider],
-    [SongListProvider, created(() => new SongListProvider())],
-    [LiturgicalFunctionListProvider, created(() => new LiturgicalFunctionListProvider())],
-  );
-  render(
-    <RootScope entries={scope}>
-      <AppThemeScope provider={theme}>
-        <AppNavigatorView home={home} navigatorKey={env.kit.navigatorKey} routes={routes} history={null}>
-          <ShellOverlays />
-        </AppNavigatorView>
-      </AppThemeScope>
-    </RootScope>,
-  );
-  return theme;
+  return mostraSchermo(env.kit, home, ROTTE).theme;
 }
 
 async function apriFoglio() {
