@@ -29,6 +29,8 @@ export function mostraSchermo(
   home: ReactNode,
   rotte: Record<string, (arg: unknown) => ReactNode> | readonly string[] = [],
 ) {
+  if (!injector.isRegistered(LiturgyRepository))
+    injector.registerSingleton(LiturgyRepository, new LiturgyRepository());
   if (!injector.isRegistered(CanzoniRepository))
     injector.registerSingleton(CanzoniRepository, new CanzoniRepository());
   const routes = new RouteTable();
