@@ -2,7 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { harnessUrl } from '../playwright.config';
-import { expectHome, skipTour, top } from './appPage';
+import { expectHome, signIn, skipTour, top } from './appPage';
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
@@ -364,4 +364,26 @@ test('a liturgy without a group has no "Chi suona"; a setlist has no day line an
   await expect(p.getByRole('button', { name: 'Letture del giorno' })).toHaveCount(0);
   await expect(p.getByText(/^Anno [ABC]$/)).toHaveCount(0);
   await expect(p.getByTestId('colore-liturgico')).toHaveCount(0);
+});
+
+test.describe('in the built app', () => {
+  test("home's next liturgy opens its page", async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, ANNA.username, ANNA.password);
+    await skipTour(page);
+    await top(page)
+      .getByRole('heading', { name: 'Prossime' })
+      .locator('xpath=following-sibling::*[1]')
+      .getByText(MESSA)
+      .click();
+    await expect(top(page).getByRole('heading', { level: 1, name: MESSA })).toBeVisible();
+    await expect(top(page).getByText(/ · ore 10:30 · 5 canti$/)).toBeVisible();
+  });
+
+  test('a share link opens the liturgy once signed in', async ({ page, request }) => {
+    const messa = await idDi(request, MESSA);
+    await page.goto(`/apri.html?l=${messa}`);
+    await signIn(page, ANNA.username, ANNA.password);
+    await expect(top(page).getByRole('heading', { level: 1, name: MESSA })).toBeVisible();
+  });
 });
