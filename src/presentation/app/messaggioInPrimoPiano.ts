@@ -1,11 +1,5 @@
-import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-
-/** A push message that arrived while the app is in front. */
-export interface MessaggioPush {
-  readonly titolo?: string | null;
-  readonly corpo?: string | null;
-  readonly dati?: Readonly<Record<string, unknown>>;
-}
+import type { MessaggioPush } from '@/platform/push/PushMessaging';
+import { snackBar, type SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
 
 export const MESSAGGIO_MS = 6000;
 
@@ -18,17 +12,15 @@ export function messaggioInPrimoPiano(
   messaggio: MessaggioPush,
   naviga: (link: string) => void,
   schermoPresente: () => boolean,
+  host: SnackBarHost = snackBar,
 ): void {
   if (!schermoPresente() || !messaggio.titolo) return;
-  const link = typeof messaggio.dati?.link === 'string' ? messaggio.dati.link : null;
+  const link = typeof messaggio.dati.link === 'string' ? messaggio.dati.link : null;
   const testo = [messaggio.titolo, messaggio.corpo].filter((t) => t != null && t !== '').join('\n');
   if (link !== null) {
-    mostraSnackBar(testo, {
-      persistente: true,
-      azione: { etichetta: 'Apri', onPremuto: () => naviga(link) },
-    });
+    host.mostra(testo, { persistente: true, azione: { etichetta: 'Apri', onPremuto: () => naviga(link) } });
   } else {
-    mostraSnackBar(testo, { durata: MESSAGGIO_MS });
+    host.mostra(testo, { durata: MESSAGGIO_MS });
   }
 }
 
@@ -36,12 +28,12 @@ export interface GestoriNotifiche {
   /** A message arrived while the app is in front. */
   readonly inPrimoPiano: (messaggio: MessaggioPush) => void;
   /** The user opened a notification that carries a link. */
-  readonly aperta: (link: string | null) => void;
+  readonly aperta: (link: string) => void;
 }
 
 /** The two handlers the root screen gives push messaging: both end in the navigation of actions. */
 export function gestoriNotifiche(
-  naviga: (link: string | null) => void,
+  naviga: (link: string) => void,
   schermoPresente: () => boolean,
 ): GestoriNotifiche {
   return {

@@ -75,6 +75,17 @@ describe('AppNavigatorView', () => {
     expect(screen.queryByText('Dettaglio')).toBeNull();
   });
 
+  it("settles a page's entrance once its fade has ended; the first page has entered already", async () => {
+    const { key } = setup();
+    expect(key.currentState!.current!.hasEntered).toBe(true);
+    act(() => void key.currentState!.push('/dettaglio'));
+    const route = key.currentState!.current!;
+    expect(route.hasEntered).toBe(false);
+    await act(() => new Promise((r) => setTimeout(r, FADE_MS * 3)));
+    await expect(route.entrance).resolves.toBeUndefined();
+    expect(route.hasEntered).toBe(true);
+  });
+
   it('lets a page refuse the back gesture', async () => {
     const { key } = setup();
     act(() => void key.currentState!.push('/leggio'));
