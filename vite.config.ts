@@ -149,6 +149,9 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.lirasola.build)),
   },
+  // The harness pages are entries too, so the dependency scan at start finds everything they load:
+  // otherwise the dev server optimises a late dependency and reloads a page in the middle of a test.
+  optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
   server: { proxy },
   preview: { proxy },
   test: {

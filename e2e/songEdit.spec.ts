@@ -158,7 +158,11 @@ test('a new song with chords, details and two files is saved and read back from 
   await consenso.check();
   await salvaOk(page, p);
   await expect(top(page).getByRole('button', { name: 'Nuova canzone' })).toBeVisible();
-  await expect(top(page).getByText('Alba di luce')).toBeVisible();
+  await expect(
+    top(page)
+      .getByRole('button', { name: /^Alba di luce/ })
+      .first(),
+  ).toBeVisible();
 
   const server = await dalServer(request, 'Alba di luce');
   expect(server.testo).toBe(
