@@ -160,7 +160,8 @@ test('a failed load offers a retry that opens the songs', async ({ page }) => {
   await expectHome(page);
   // A past liturgy: no copy of it is kept offline or cached to answer in place of the server.
   let volte = 0;
-  await page.route(/\/configurazioneliturgia\/\d+$/, (route) =>
+  // Only this liturgy: home's offline pre-download fetches the coming ones meanwhile.
+  await page.route(new RegExp(`/configurazioneliturgia/${PENTECOSTE}$`), (route) =>
     volte++ === 0 ? route.fulfill({ status: 500, json: { message: 'Errore simulato.' } }) : route.continue(),
   );
   await page.evaluate(
