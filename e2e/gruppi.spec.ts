@@ -166,3 +166,17 @@ test('errors: a refused creation, a dropped one, an unknown invitation code', as
   // The devserver's "title" for a code it does not know.
   await expect(top(page).getByText('Invito non trovato.')).toBeVisible();
 });
+
+test('the share link of an invitation, for a member: "Apri il gruppo", then Back returns to home', async ({
+  page,
+}) => {
+  await entra(page, MARCO);
+  await page.goto('/apri.html?g=coro-san-luca-2026');
+  const invito = top(page);
+  await expect(invito.getByRole('heading', { name: 'Invito' })).toBeVisible();
+  await expect(invito.getByText('Fai già parte del gruppo come Lettore.')).toBeVisible();
+  await invito.getByRole('button', { name: 'Apri il gruppo' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Coro San Luca', level: 1 })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Indietro' }).click();
+  await expect(top(page).getByRole('button', { name: 'Account e impostazioni' })).toBeVisible();
+});

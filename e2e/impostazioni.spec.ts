@@ -49,6 +49,10 @@ test('anna sees her header and the entries in order, "Statistiche" among them; m
   const foglio = await openAccount(altra);
   await expect(foglio.getByRole('button', { name: 'Informazioni' })).toBeVisible();
   await expect(foglio.getByRole('button', { name: /^Statistiche/ })).toHaveCount(0);
+  // The statistics link still opens the screen, where the server refuses him.
+  await altra.goto(`/?azione=${encodeURIComponent('lirasola://statistiche')}`);
+  await expect(top(altra).getByRole('heading', { name: 'Statistiche', level: 1 })).toBeVisible();
+  await expect(top(altra).getByText('Caricamento non riuscito')).toBeVisible();
   await altra.close();
 });
 

@@ -41,7 +41,8 @@ export function memoryPlatform(overrides: Partial<PlatformAdapters> = {}): Platf
     tv: new FakeTvPlatform(),
     audio: new FakeAudioService(),
     download: new FakeDownloadService(),
-    push: new FakePushMessaging(),
+    // A browser that was never asked: nothing registers unless a test allows it.
+    push: Object.assign(new FakePushMessaging(), { permesso: 'daChiedere' as const }),
     updater: new FakeAppUpdater(),
     deepLinks: new FakeDeepLinkChannel(),
     widgets: new FakeWidgetBridge(),

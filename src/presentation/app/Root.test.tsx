@@ -16,6 +16,10 @@ import { SEZIONE_HOME, sezioneSito } from '@/presentation/utils/shell/sezioneSit
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import type { FakeAppLifecycle } from '@/platform/lifecycle/FakeAppLifecycle';
 import { dimenticaStatoAggiornamento } from '@/presentation/utils/aggiornamentoApp';
+import { Notifiche } from '@/presentation/utils/Notifiche';
+import { PushMessaging } from '@/platform/push/PushMessaging';
+import type { FakePushMessaging } from '@/platform/push/FakePushMessaging';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { K_NOVITA_VISTA, caricaNovita, segnaNovitaViste } from '@/presentation/utils/novita';
 import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { forgetDependencies, initializeDependencies } from './initializeDependencies';
@@ -55,6 +59,7 @@ beforeEach(async () => {
   await initializeDependencies(memoryPlatform());
   sezioneSito.value = SEZIONE_HOME;
   dimenticaStatoAggiornamento();
+  Notifiche.dimentica();
   versioni = 0;
   vi.stubGlobal('fetch', async () => {
     versioni += 1;
@@ -156,5 +161,23 @@ describe('after the first frame', () => {
     const [ultima] = await caricaNovita();
     await waitFor(() => expect(injector.get(PreferenceStore).getString(K_NOVITA_VISTA)).toBe(ultima.id));
     expect(screen.queryByRole('dialog', { name: ultima.titolo })).toBeNull();
+  });
+});
+
+describe('push messages', () => {
+  it('a tapped notification opens its link; one received in front shows its title and body', async () => {
+    const push = injector.get(PushMessaging) as FakePushMessaging;
+    push.permesso = 'concesso';
+    vi.spyOn(injector.get(ApiService), 'registraDispositivo').mockResolvedValue();
+    await show(['/statistiche']);
+    // Actions from outside reach the navigator through the registry's key.
+    injector.registerSingleton(NavigatorKey, key);
+    await waitFor(() => expect(push.aperti.size).toBe(1));
+    act(() => push.messaggi.emit({ titolo: 'Nuova liturgia', corpo: 'Domenica alle 10', dati: {} }));
+    expect(snackBar.corrente?.messaggio).toBe('Nuova liturgia\nDomenica alle 10');
+    act(() => push.aperti.emit({ dati: { link: 'lirasola://statistiche' } }));
+    await waitFor(() => expect(key.currentState!.current!.name).toBe('/statistiche'));
+    // The device was registered: the fake grants notifications.
+    expect(push.tokenAttuale).toBe('token-1');
   });
 });

@@ -34,6 +34,7 @@ import { invitoAppAndroid } from '@/presentation/pages/widgets/invitoAppAndroid'
 import { OfflineBanner } from '@/presentation/pages/widgets/offline/OfflineBanner';
 import { controllaAggiornamento, offriRicaricaSeMancaUnaParte } from '@/presentation/utils/aggiornamentoApp';
 import { mostraNovitaSeNuove, segnaNovitaViste } from '@/presentation/utils/novita';
+import { Notifiche } from '@/presentation/utils/Notifiche';
 import type { GuidaTour } from '@/presentation/utils/shell/guida';
 import { mostraFoglioSemplice } from '@/presentation/utils/shell/mostraFoglio';
 import {
@@ -45,6 +46,7 @@ import {
 import { DeepLinkChannel } from '@/platform/deepLinks/DeepLinkChannel';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { PREF_TOUR_HOME, tourHome } from './homeTour';
+import { gestoriNotifiche } from './messaggioInPrimoPiano';
 import { dopoIlProssimoFrame, navigaAzione, type ContestoAzioni } from './navigaAzione';
 import { ROTTE_SEZIONI, sezioneDisponibile } from './sezioni';
 
@@ -148,7 +150,10 @@ export function Root() {
     iniziale.current ??= channel.getInitialAction().catch(() => null);
     void iniziale.current.then(naviga);
     const removeNewAction = channel.onNewAction(naviga);
-    // Push messaging starts here, with gestoriNotifiche(naviga, () => mounted).
+    const gestori = gestoriNotifiche(naviga, () => mounted);
+    Notifiche.attiva(gestori.inPrimoPiano, gestori.aperta).catch((err: unknown) =>
+      log('Avvio delle notifiche non riuscito: ', { error: err }),
+    );
     return () => {
       mounted = false;
       removeNewAction();

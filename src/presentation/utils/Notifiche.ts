@@ -122,6 +122,14 @@ export class ServizioNotifiche {
     }
   }
 
+  /** Tests only: a fresh process, with no token and no subscriptions. */
+  dimentica(): void {
+    for (const togli of [this.subRinnovo, this.subAperta, this.subMessaggi]) togli?.();
+    this.subRinnovo = this.subAperta = this.subMessaggi = null;
+    this.tokenDispositivo = null;
+    this.inizializzato = false;
+  }
+
   /** The push service works here and the user allows notifications. */
   async permesse(): Promise<boolean> {
     return (await this.stato()) === 'concesso';

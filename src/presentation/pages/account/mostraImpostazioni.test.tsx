@@ -52,6 +52,7 @@ describe('the settings sheet', () => {
     await foglio.findByText('Statistiche');
     expect(voci(foglio)).toEqual([
       'I miei gruppi',
+      'Aggiungi a Google Calendar',
       'Notifiche',
       'Cestino',
       'Statistiche',

@@ -23,6 +23,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import BarChartIcon from '@mui/icons-material/BarChart';
+import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import ContrastIcon from '@mui/icons-material/Contrast';
@@ -62,6 +63,7 @@ import type { AppColorChoice } from '@/theme/AppColorChoice';
 import { cssColor } from '@/theme/colorMath';
 import { ThemeProvider, type ThemeMode } from '@/theme/ThemeProvider';
 import { IntestazioneAccount } from '../widgets/IntestazioneAccount';
+import { mostraCalendarioGoogle } from '../widgets/mostraCalendarioGoogle';
 import { RichiesteBadge } from '../widgets/RichiesteBadge';
 import { SceltaAmbito } from '../widgets/SceltaAmbito';
 import { AggiungiAHomeIPhone } from '../widgets/AggiungiAHomeIPhone';
@@ -365,6 +367,15 @@ function Impostazioni({ aperto }: { aperto: { current: boolean } }) {
             onClick={() => vai('/gruppi')}
           />,
         )}
+        <Voce
+          icona={<CalendarMonthOutlinedIcon />}
+          testo="Aggiungi a Google Calendar"
+          sotto="Le tue liturgie nel calendario del telefono"
+          onClick={() => {
+            chiudi();
+            mostraCalendarioGoogle();
+          }}
+        />
         {voceRotta(
           '/notifiche',
           <Voce
