@@ -57,7 +57,8 @@ import { mostraSnackBar, snackBar } from '@/presentation/utils/shell/SnackBarHos
 import { AppTheme } from '@/theme/AppTheme';
 import { LiturgicalFunctionDetail } from './LiturgicalFunctionDetail';
 import { CalendarioLiturgie } from './widgets/CalendarioLiturgie';
-import { ConfermaEliminazioneLiturgia } from './widgets/ConfermaEliminazioneLiturgia';
+import { ConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
+import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { liturgiaAperta } from './widgets/dettaglioLiturgia';
 import { clonaLiturgia, nuovaLiturgia, sezioni } from './widgets/elencoLiturgie';
 
@@ -324,7 +325,13 @@ function Schermata({
       >
         <AddIcon />
       </Fab>
-      {domanda && <ConfermaEliminazioneLiturgia titolo={domanda.titolo} onRisposta={domanda.risposta} />}
+      {domanda && (
+        <ConfermaEliminazione
+          testo={`Eliminare «${domanda.titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: la ripristini da lì, nelle impostazioni.`}
+          // dismissing counts as no here
+          onRisposta={(si) => domanda.risposta(si === true)}
+        />
+      )}
     </Box>
   );
 }

@@ -44,7 +44,8 @@ import { PulsanteAmbito } from '@/presentation/pages/widgets/PulsanteAmbito';
 import { SwipeRow } from '@/presentation/pages/widgets/SwipeRow';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 import { SongDetailPanel } from './SongDetailPanel';
-import { ConfermaEliminazione } from './widgets/ConfermaEliminazione';
+import { ConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
+import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
 import { passiElencoCanzoni } from './widgets/tourElencoCanzoni';
@@ -331,7 +332,12 @@ function Schermata({
       >
         <AddIcon />
       </Fab>
-      {domanda && <ConfermaEliminazione titolo={domanda.titolo} onRisposta={domanda.risposta} />}
+      {domanda && (
+        <ConfermaEliminazione
+          testo={`Eliminare «${domanda.titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: lo ripristini da lì, nelle impostazioni.`}
+          onRisposta={domanda.risposta}
+        />
+      )}
     </Box>
   );
 }

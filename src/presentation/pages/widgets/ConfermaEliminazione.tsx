@@ -1,23 +1,22 @@
+import { useId } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { useChiudiConIndietro } from '@/presentation/pages/widgets/useChiudiConIndietro';
 
-/** Asks before a song goes to the trash: yes, no, or nothing when the dialog is dismissed. */
+/** Asks before something goes to the trash: yes, no, or nothing when the dialog is dismissed. */
 export function ConfermaEliminazione({
-  titolo,
+  testo,
   onRisposta,
 }: {
-  titolo: string;
+  testo: string;
   onRisposta: (risposta: boolean | null) => void;
 }) {
+  const idTitolo = useId();
   useChiudiConIndietro(() => onRisposta(null));
   return (
-    <Dialog open onClose={() => onRisposta(null)} aria-labelledby="conferma-eliminazione-titolo">
-      <DialogTitle id="conferma-eliminazione-titolo">Conferma eliminazione</DialogTitle>
+    <Dialog open onClose={() => onRisposta(null)} aria-labelledby={idTitolo}>
+      <DialogTitle id={idTitolo}>Conferma eliminazione</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          {`Eliminare «${titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: lo ripristini da lì, nelle impostazioni.`}
-        </DialogContentText>
+        <DialogContentText>{testo}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onRisposta(false)}>Annulla</Button>
