@@ -5,7 +5,7 @@ import { ApiService } from '@/data/api/ApiService';
 import { TransportError, type TransportErrorKind } from '@/data/api/TransportError';
 import { ValueNotifier } from '@/domain/ValueNotifier';
 import { injector } from '@/domain/injector';
-import { ErroreCaricamento } from './ErroreCaricamento';
+import { ErroreCaricamento, diCosa } from './ErroreCaricamento';
 
 afterEach(() => {
   cleanup();
@@ -52,6 +52,16 @@ describe('ErroreCaricamento', () => {
     render(<ErroreCaricamento cosa="questa liturgia" errore={err} onRiprova={() => {}} />);
     expect(screen.getByRole('heading', { name: atteso.titolo })).toBeTruthy();
     expect(screen.getByText(atteso.testo)).toBeTruthy();
+  });
+
+  it.each([
+    ['questa liturgia', 'di questa liturgia'],
+    ['le statistiche', 'delle statistiche'],
+    ['il gruppo', 'del gruppo'],
+    ["l'elenco", "dell'elenco"],
+    ['gli inviti', 'degli inviti'],
+  ])('writes "%s" after "copia" as "%s"', (cosa, atteso) => {
+    expect(diCosa(cosa)).toBe(atteso);
   });
 
   it('"Riprova" runs the retry', () => {

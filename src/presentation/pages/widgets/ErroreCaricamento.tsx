@@ -20,6 +20,22 @@ function eOffline(errore: unknown): boolean {
 }
 
 /** What a screen shows in place of content that did not load: being offline, or a failed load. */
+const PREPOSIZIONI: ReadonlyArray<[string, string]> = [
+  ['il ', 'del '],
+  ['lo ', 'dello '],
+  ['la ', 'della '],
+  ['i ', 'dei '],
+  ['gli ', 'degli '],
+  ['le ', 'delle '],
+  ["l'", "dell'"],
+];
+
+/** "di" before what failed, joined with its article as Italian writes it ("delle statistiche"). */
+export function diCosa(cosa: string): string {
+  const articolo = PREPOSIZIONI.find(([a]) => cosa.toLowerCase().startsWith(a));
+  return articolo ? articolo[1] + cosa.slice(articolo[0].length) : `di ${cosa}`;
+}
+
 export function ErroreCaricamento({ cosa, errore, onRiprova }: ErroreCaricamentoProps) {
   // Read once per render on purpose: the view does not follow later changes of the flag.
   const offline = eOffline(errore);
@@ -43,7 +59,7 @@ export function ErroreCaricamento({ cosa, errore, onRiprova }: ErroreCaricamento
       </Typography>
       <Typography sx={{ maxWidth: 480 }}>
         {offline
-          ? `Non c'è una copia di ${cosa} sul telefono. Quando hai rete usa «Scarica per offline», oppure lascia attivo lo scaricamento automatico delle prossime liturgie.`
+          ? `Non c'è una copia ${diCosa(cosa)} sul telefono. Quando hai rete usa «Scarica per offline», oppure lascia attivo lo scaricamento automatico delle prossime liturgie.`
           : `Non è stato possibile aprire ${cosa}. Riprova tra poco.`}
       </Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} onClick={onRiprova}>
