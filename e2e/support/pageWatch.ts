@@ -30,10 +30,24 @@ export function watchPage(page: Page) {
   };
 }
 
+/** Where the colour contrast is not checked, each with its reason at the caller. */
+export interface A11yOptions {
+  senzaContrasto?: readonly string[];
+}
+
 /** No accessibility violation of serious or critical impact on what the page shows now. */
-export async function checkA11y(page: Page, where: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const gravi = results.violations
+export async function checkA11y(page: Page, where: string, options: A11yOptions = {}) {
+  const senzaContrasto = options.senzaContrasto ?? [];
+  let tutto = new AxeBuilder({ page });
+  for (const sel of senzaContrasto) tutto = tutto.exclude(sel);
+  const violations = [...(await tutto.analyze()).violations];
+  // The parts left out above are still checked for everything but the contrast.
+  for (const sel of senzaContrasto) {
+    if ((await page.locator(sel).count()) === 0) continue;
+    const parte = await new AxeBuilder({ page }).include(sel).disableRules(['color-contrast']).analyze();
+    violations.push(...parte.violations);
+  }
+  const gravi = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>

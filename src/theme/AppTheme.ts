@@ -72,6 +72,7 @@ export class AppTheme {
 
   /** The accent of icons, labels and highlights: secondary in dark mode, primary in light mode. */
   static accent(theme: Theme): string {
+    if (theme.lirasola) return theme.lirasola.accent;
     return theme.palette.mode === 'dark' ? theme.palette.secondary.main : theme.palette.primary.main;
   }
 }

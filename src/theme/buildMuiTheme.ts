@@ -4,7 +4,7 @@
  */
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { AppStyle } from './AppStyle';
-import { WHITE, cssColor, withOpacity } from './colorMath';
+import { WHITE, cssColor, legibleOn, over, withOpacity } from './colorMath';
 import { M3_ROLES, type M3Scheme } from './m3Scheme';
 import { contrastInk, type Brightness } from './themeRoles';
 import type { CardTokens, LirasolaTokens, M3Colors, NavigationBarTokens } from './themeExtension';
@@ -41,9 +41,10 @@ function classicTokens(dark: boolean, c: M3Colors, s: M3Scheme): StyleTokens {
       elevation: 8,
       indicator: cssColor(withOpacity(WHITE, 0.22)),
       labelSize: 12,
-      selectedLabelColor: c.secondary,
+      // Small labels on the primary bar: the roles' tones, moved only as far as they need to read.
+      selectedLabelColor: cssColor(legibleOn(s.secondary, s.primary)),
       selectedLabelWeight: 600,
-      labelColor: c.surface,
+      labelColor: cssColor(legibleOn(s.surface, s.primary)),
       labelWeight: 500,
       selectedIconColor: c.secondary,
       iconColor: c.surface,
@@ -109,7 +110,10 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
   const dark = brightness === 'dark';
   const c = cssRoles(scheme);
   const t = tokensFor(style, dark, c, scheme);
-  const accent = dark ? c.secondary : c.primary;
+  // Small text in the secondary colour reads on the surface and on the cards drawn over it.
+  const fondi = [scheme.surface, over(scheme.inverseSurface, scheme.surface), scheme.surfaceContainerHighest];
+  const secondaryText = cssColor(legibleOn(scheme.secondary, fondi));
+  const accent = dark ? secondaryText : c.primary;
   const textScale = style === 'contrasto' ? HIGH_CONTRAST_TEXT_SCALE : 1;
   const modern = style === 'moderno';
   const elevatedRadius = modern ? STADIUM : 16;
@@ -117,6 +121,7 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
     style,
     textScale,
     accent,
+    secondaryText,
     card: t.card,
     bottomSheet: { background: t.sheetBackground },
     navigationBar: t.navigationBar,
@@ -162,11 +167,11 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
                 ? [
                     {
                       props: { variant: 'text' as const, color: 'primary' as const },
-                      style: { color: c.secondary },
+                      style: { color: secondaryText },
                     },
                     {
                       props: { variant: 'outlined' as const, color: 'primary' as const },
-                      style: { color: c.secondary },
+                      style: { color: secondaryText },
                     },
                   ]
                 : []),
@@ -233,6 +238,13 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
           },
         },
       },
+      // The primary colour is a dark tone in the classic dark theme: links and tabs take the accent.
+      ...(dark
+        ? {
+            MuiLink: { styleOverrides: { root: { color: accent, textDecorationColor: accent } } },
+            MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: accent } } } },
+          }
+        : {}),
       MuiSnackbarContent: {
         styleOverrides: {
           root: {

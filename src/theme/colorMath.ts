@@ -130,3 +130,35 @@ export function fromHsl({ h, s, l, alpha }: Hsl): Argb {
   const m = l - chroma / 2;
   return argb(alpha * 255, (r1 + m) * 255, (g1 + m) * 255, (b1 + m) * 255);
 }
+
+/** WCAG relative luminance of an opaque colour (alpha ignored). */
+export function luminance(c: Argb): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(redOf(c)) + 0.7152 * lin(greenOf(c)) + 0.0722 * lin(blueOf(c));
+}
+
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `fg` as it is when it reads on every one of `bgs` at `ratio`, otherwise the least mix of it toward
+ * white or black (the end that stands out more from the first background) that does; the end itself
+ * when no mix is enough.
+ */
+export function legibleOn(fg: Argb, bgs: Argb | readonly Argb[], ratio = 4.5): Argb {
+  const fondi = typeof bgs === 'number' ? [bgs] : bgs;
+  const legge = (c: Argb) => fondi.every((bg) => contrastRatio(c, bg) >= ratio);
+  if (legge(fg)) return fg;
+  const end = contrastRatio(WHITE, fondi[0]) >= contrastRatio(BLACK, fondi[0]) ? WHITE : BLACK;
+  for (let step = 1; step < 20; step++) {
+    const c = mix(fg, end, step / 20);
+    if (legge(c)) return c;
+  }
+  return end;
+}

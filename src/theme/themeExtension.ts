@@ -34,8 +34,10 @@ export interface LirasolaTokens {
   readonly style: AppStyleName;
   /** Text is drawn this many times larger (1.12 in high contrast); typography already includes it. */
   readonly textScale: number;
-  /** Secondary in dark mode, primary in light mode. */
+  /** Secondary in dark mode (as `secondaryText`), primary in light mode. */
   readonly accent: string;
+  /** The secondary colour as text: its tone, moved only as far as it needs to read on surface and cards. */
+  readonly secondaryText: string;
   readonly card: CardTokens;
   readonly bottomSheet: { readonly background: string };
   readonly navigationBar: NavigationBarTokens;

@@ -209,6 +209,7 @@ export function Root() {
   const apriNuova = () => {
     void mostraFoglioSemplice((chiudi) => <RigheNuova navigator={navigator} chiudi={() => chiudi()} />, {
       dragHandle: true,
+      etichetta: 'Nuova',
     });
   };
 

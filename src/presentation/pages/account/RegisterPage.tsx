@@ -109,7 +109,7 @@ export function RegisterPage() {
       >
         Registrandoti accetti l'informativa sulla privacy
       </Link>
-      <Button sx={{ opacity: 0.8 }} onClick={() => navigator.pop()}>
+      <Button sx={{ opacity: (t) => (t.palette.mode === 'dark' ? 1 : 0.8) }} onClick={() => navigator.pop()}>
         Hai già un account? Accedi
       </Button>
     </AuthCard>

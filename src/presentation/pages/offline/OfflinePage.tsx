@@ -171,10 +171,12 @@ export function OfflinePage() {
             secondary="Quelle dell'ultima settimana e dei prossimi 14 giorni, solo testi."
           />
         </ListItem>
+      </List>
+      <Box sx={{ px: 1 }}>
         <ComeFunziona />
         <Divider sx={{ my: 1 }} />
         <ParteDati dati={dati} offline={offline} onApri={apriVoce} onEliminaTutto={() => setConferma(true)} />
-      </List>
+      </Box>
       {conferma && <ConfermaEliminaTutto onClose={chiudiConferma} />}
     </Box>
   );

@@ -6,14 +6,14 @@ export function EtichettaGruppo({ nome }: { nome: string | null | undefined }) {
   if (!nome) return null;
   return (
     <Box
-      sx={{
+      sx={(t) => ({
         display: 'flex',
         alignItems: 'center',
         gap: '4px',
         mt: '2px',
         minWidth: 0,
-        color: 'secondary.main',
-      }}
+        color: t.lirasola?.secondaryText ?? t.palette.secondary.main,
+      })}
     >
       <GroupsIcon aria-hidden sx={(t) => ({ fontSize: t.typography.pxToRem(14) })} />
       <Typography noWrap sx={(t) => ({ fontSize: t.typography.pxToRem(12), color: 'inherit' })}>

@@ -19,6 +19,8 @@ export interface OpzioniFoglio {
   forma?: FormaFoglio;
   /** A drag handle on a sheet whose kind has none (the home tab's "Nuova"). */
   dragHandle?: boolean;
+  /** The sheet's accessible name; without it the sheet is named by its first heading. */
+  etichetta?: string;
 }
 
 export interface TipoFoglio {

@@ -3,7 +3,16 @@
  * the sheet opens), with a drag handle and the safe area; the plain sheet keeps the toolkit's
  * defaults. Dragging a sheet down, tapping outside it or the back gesture completes it with none.
  */
-import { createContext, useContext, useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type PointerEvent,
+} from 'react';
 import { Box, Modal, Slide } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { NavigatorContext } from '@/presentation/navigation/navigatorContext';
@@ -136,14 +145,31 @@ function FoglioView({ foglio, now }: { foglio: FoglioAperto; now: () => number }
   const { tipo, opzioni } = foglio;
   const maxHeight = Math.floor(foglio.altezzaSchermo * (tipo.scrollControlled ? 0.9 : 9 / 16));
   const dismiss = () => foglio.chiudi(undefined);
+  const idTitolo = useId();
+  const [titoloId, setTitoloId] = useState<string | undefined>(undefined);
+
+  // A dialog needs a name for screen readers: the caller's, or the first heading the sheet shows.
+  const senzaEtichetta = !opzioni.etichetta;
+  const aggancia = useCallback(
+    (nodo: HTMLDivElement | null) => {
+      sheet.current = nodo;
+      const titolo = senzaEtichetta ? nodo?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6') : null;
+      if (!titolo) return;
+      if (!titolo.id) titolo.id = idTitolo;
+      setTitoloId(titolo.id);
+    },
+    [senzaEtichetta, idTitolo],
+  );
 
   return (
     <Modal open={foglio.open} onClose={dismiss} closeAfterTransition>
       <Slide direction="up" in={foglio.open} appear timeout={SHEET_EXIT_MS}>
         <Box
-          ref={sheet}
+          ref={aggancia}
           role="dialog"
           aria-modal="true"
+          aria-label={opzioni.etichetta}
+          aria-labelledby={opzioni.etichetta ? undefined : titoloId}
           tabIndex={-1}
           data-foglio={foglio.id}
           sx={{

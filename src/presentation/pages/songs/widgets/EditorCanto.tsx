@@ -16,6 +16,7 @@ import { useEffect, useReducer, useRef, useState, type MouseEvent, type ReactNod
 import type * as QuillCanto from './quillCanto';
 import type { Quill } from './quillCanto';
 import { trimSpazi } from '@/domain/whiteSpace';
+import { WHITE, cssColor, legibleOn, parseCssColor } from '@/theme/colorMath';
 import { loggerFor } from '@/platform/logger/logger';
 import { mostraSnackBar, type SnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { righeDaTestoIncollato } from '@/presentation/utils/songText/righeDaTestoIncollato';
@@ -384,7 +385,16 @@ function BarraEditor({ quill }: { quill: Quill }) {
         titolo="Segna il testo selezionato come accordo (rosso e grassetto)"
         onClick={() => _accordo(quill)}
       >
-        <Typography component="span" sx={{ color: '#ff0000', fontWeight: 900, fontSize: 15, lineHeight: 1 }}>
+        <Typography
+          component="span"
+          sx={(t) => ({
+            // The chords' red, as dark (or light) as it must be to read on the bar.
+            color: cssColor(legibleOn(ROSSO_ACCORDI, parseCssColor(t.palette.background.default) ?? WHITE)),
+            fontWeight: 900,
+            fontSize: 15,
+            lineHeight: 1,
+          })}
+        >
           DO
         </Typography>
       </Comando>
