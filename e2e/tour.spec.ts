@@ -1,20 +1,10 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { openAccount, signIn, skipTour, top } from './appPage';
 import { checkA11y, watchPage } from './support/pageWatch';
-import AxeBuilder from '@axe-core/playwright';
-async function dump(page: Page, nome: string) {
-  let b = new AxeBuilder({ page });
-  for (const sel of TESTO_CANTO) b = b.exclude(sel);
-  const r = await b.analyze();
-  for (const v of r.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'))
-    for (const n of v.nodes.slice(0, 4)) console.log('A11Y', (page as unknown as { __p: string }).__p, nome, v.id, n.target.join(' '), n.html.slice(0, 160), (n.failureSummary ?? '').replace(/\n/g, ' ').slice(0, 300));
-}
 
-// The whole app as its users walk it: every routed screen reached from the interface, in both
-// themes and at both sizes, watched for errors, checked for accessibility and photographed.
-
-// Chords keep the colour the song's author stored (red unless chosen otherwise), on the page and in the editor.
-const TESTO_CANTO = ['[data-testid="colonna-canto"]', '.ql-editor'];
+// The whole app as its users walk it: every routed screen reached from the interface (or, for those
+// only the outside opens, through its link), in both themes and at both sizes, watched for errors,
+// checked for accessibility and photographed for the report.
 
 const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const USERS = {
@@ -25,6 +15,8 @@ const SIZES = {
   phone: { width: 412, height: 860 },
   desktop: { width: 1280, height: 800 },
 } as const;
+// Chords keep the colour the song's author stored (red unless chosen otherwise), on the page and in the editor.
+const TESTO_CANTO = ['[data-testid="colonna-canto"]', '.ql-editor'];
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
@@ -41,31 +33,36 @@ async function fermo(page: Page): Promise<void> {
 
 function giro(page: Page, info: TestInfo, prefisso: string) {
   const watch = watchPage(page);
+  const controlla = async (nome: string) => {
+    await fermo(page);
+    watch.check(nome);
+    await checkA11y(page, nome, { senzaContrasto: TESTO_CANTO, soft: true });
+    await info.attach(`${prefisso}: ${nome}`, { body: await page.screenshot(), contentType: 'image/png' });
+  };
   return {
     watch,
-    /** The screen on top shows this title: no error so far, no serious axe finding, a picture. */
+    controlla,
+    /** The screen shows this title: no error so far, no serious axe finding, a picture. */
     async schermata(nome: string, titolo: string | RegExp, dove: Locator = top(page)): Promise<void> {
       await expect(dove.getByRole('heading', { level: 1, name: titolo }).first()).toBeVisible();
-      await fermo(page);
-      watch.check(nome);
-      await (process.env.SOFT ? dump(page, nome) : checkA11y(page, nome, { senzaContrasto: TESTO_CANTO }));
-      await info.attach(`${prefisso} ${nome}`, { body: await page.screenshot(), contentType: 'image/png' });
+      await controlla(nome);
     },
   };
 }
 
-const titolo1 = (page: Page) => top(page).getByRole('heading', { level: 1 }).first();
+/** The title of the screen on top (the list's, when a panel stands beside it). */
+const titolo = (page: Page) => top(page).getByRole('heading', { level: 1 }).first();
 const indietro = (page: Page) => top(page).getByRole('button', { name: 'Indietro' }).first();
 
 for (const [utente, credenziali] of Object.entries(USERS)) {
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const [taglia, viewport] of Object.entries(SIZES)) {
       test(`${utente}, ${colorScheme}, ${taglia}`, async ({ page }, info) => {
-        test.setTimeout(90_000);
+        test.setTimeout(120_000);
+        const largo = taglia === 'desktop';
         await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme });
         const g = giro(page, info, `${utente} ${colorScheme} ${taglia}`);
-        (page as unknown as { __p: string }).__p = `${utente} ${colorScheme} ${taglia}`;
 
         // Before signing in: login, registration and the password recovery dialog.
         await page.goto('/');
@@ -73,7 +70,7 @@ for (const [utente, credenziali] of Object.entries(USERS)) {
         await top(page).getByRole('button', { name: 'Non hai un account? Registrati' }).click();
         await g.schermata('register', 'Registrati');
         await page.goBack();
-        await expect(titolo1(page)).toHaveText('Lirasola');
+        await expect(titolo(page)).toHaveText('Lirasola');
         const recupera = top(page).getByRole('button', { name: 'Password dimenticata?' });
         await recupera.click();
         const recupero = page.getByRole('dialog', { name: 'Password dimenticata' });
@@ -86,65 +83,111 @@ for (const [utente, credenziali] of Object.entries(USERS)) {
         await skipTour(page);
         await g.schermata('home', 'Lirasola');
 
-        // The account sheet and the screens it opens; each back returns to home.
-        const apriDalFoglio = async (voce: string) => {
-          const foglio = await openAccount(page);
-          await foglio.getByRole('button', { name: voce }).click();
-          await expect(foglio).toHaveCount(0);
-        };
+        // The account sheet, closed from the keyboard, gives the focus back to its button.
+        const account = top(page).getByRole('button', { name: 'Account e impostazioni' });
         await openAccount(page);
-        await fermo(page);
-        g.watch.check('account sheet');
-        await (process.env.SOFT ? dump(page, 'account sheet') : checkA11y(page, 'account sheet'));
+        await g.controlla('account sheet');
         await page.keyboard.press('Escape');
-        await expect(top(page).getByRole('button', { name: 'Account e impostazioni' })).toBeFocused();
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(account).toBeFocused();
 
-        await apriDalFoglio('Contenuti offline');
-        await g.schermata('offline', 'Contenuti offline');
-        await indietro(page).click();
-        await expect(titolo1(page)).toHaveText('Lirasola');
-        await apriDalFoglio('Cestino');
-        await g.schermata('trash', 'Cestino');
-        await page.goBack();
-        await expect(titolo1(page)).toHaveText('Lirasola');
+        // The screens the sheet opens, each left by the app's back or the browser's.
+        const dalFoglio: Array<[string, string, 'app' | 'browser']> = [
+          ['Contenuti offline', 'Contenuti offline', 'app'],
+          ['Cestino', 'Cestino', 'browser'],
+          ['Notifiche', 'Notifiche', 'app'],
+          ['Statistiche', 'Statistiche', 'browser'],
+          ['Informazioni', 'Informazioni', 'app'],
+        ];
+        for (const [voce, titoloSchermata, ritorno] of dalFoglio) {
+          const foglio = await openAccount(page);
+          const riga = foglio.getByRole('button', { name: new RegExp(`^${voce}`) });
+          // Statistics are there only for the users the server lets read them.
+          if (!(await riga.isVisible())) {
+            await page.keyboard.press('Escape');
+            await expect(foglio).toHaveCount(0);
+            continue;
+          }
+          await riga.click();
+          await expect(foglio).toHaveCount(0);
+          await g.schermata(voce.toLowerCase(), titoloSchermata);
+          if (ritorno === 'app') await indietro(page).click();
+          else await page.goBack();
+          await expect(titolo(page)).toHaveText('Lirasola');
+        }
 
         // "Nuova": a new song and a new liturgy.
         const nuova = async (voce: string) => {
-          await top(page).getByRole('button', { name: 'Nuova' }).click();
-          await page.getByRole('button', { name: voce }).click();
+          await top(page).getByRole('button', { name: 'Nuova', exact: true }).click();
+          await page.getByRole('dialog', { name: 'Nuova' }).getByRole('button', { name: voce }).click();
         };
         await nuova('Nuova canzone');
         await g.schermata('new song', 'Nuova canzone');
         await indietro(page).click();
-        await expect(titolo1(page)).toHaveText('Lirasola');
+        await expect(titolo(page)).toHaveText('Lirasola');
         await nuova('Nuova liturgia');
         await g.schermata('new liturgy', 'Nuova Liturgia');
         await page.goBack();
-        await expect(titolo1(page)).toHaveText('Lirasola');
+        await expect(titolo(page)).toHaveText('Lirasola');
 
-        // The songs tab, a song page and its editor.
+        // The songs tab; a song opens on its own page, or beside the list on a wide window.
         await top(page).getByRole('button', { name: 'Canzoni' }).click();
         await g.schermata('song list', 'Elenco canzoni');
-        if (taglia === 'desktop') return;
-        const elenco = top(page).getByRole('list', { name: 'Canzoni' });
-        const primo = elenco.getByRole('listitem').first();
-        const titoloCanto = (await primo.innerText()).split('\n')[0]!;
-        await primo.click();
+        const canti = top(page).getByRole('list', { name: 'Canzoni' });
+        const primoCanto = canti.getByRole('listitem').first();
+        const titoloCanto = (await primoCanto.innerText()).split('\n')[0]!;
+        await primoCanto.getByRole('button').first().click();
         await g.schermata('song page', titoloCanto);
-        await indietro(page).click();
-        await expect(titolo1(page)).toHaveText('Elenco canzoni');
-        await elenco.getByRole('listitem').first().click();
-        await expect(titolo1(page)).toHaveText(titoloCanto);
-        const modifica = top(page).getByRole('button', { name: 'Modifica' });
-        if (await modifica.isVisible()) {
-          await modifica.click();
+        if (!largo) {
+          await indietro(page).click();
+          await expect(titolo(page)).toHaveText('Elenco canzoni');
+          await primoCanto.getByRole('button').first().click();
+          await expect(titolo(page)).toHaveText(titoloCanto);
+        }
+        const modificaCanto = top(page).getByRole('button', { name: 'Modifica' });
+        if (await modificaCanto.isVisible()) {
+          await modificaCanto.click();
           await g.schermata('song editor', 'Modifica canzone');
           await page.goBack();
-          await expect(titolo1(page)).toHaveText(titoloCanto);
+          await expect(top(page).getByRole('heading', { level: 1, name: titoloCanto })).toBeVisible();
         }
-        await page.goBack();
-        await expect(titolo1(page)).toHaveText('Elenco canzoni');
-        g.watch.check('end');
+        if (!largo) {
+          await page.goBack();
+          await expect(titolo(page)).toHaveText('Elenco canzoni');
+        }
+
+        // The liturgies tab, a liturgy, its songs for reading and its editor.
+        await top(page).getByRole('button', { name: 'Liturgie' }).click();
+        await g.schermata('liturgy list', 'Elenco Liturgie');
+        const prossima = top(page).getByRole('region', { name: 'In arrivo' }).getByRole('button').first();
+        const nomeLiturgia = 'Messa della domenica';
+        await expect(prossima).toContainText(nomeLiturgia);
+        await prossima.click();
+        await g.schermata('liturgy page', nomeLiturgia);
+        if (!largo) {
+          await indietro(page).click();
+          await expect(titolo(page)).toHaveText('Elenco Liturgie');
+          await prossima.click();
+          await expect(titolo(page)).toHaveText(nomeLiturgia);
+        }
+        await top(page).getByRole('button', { name: 'Apri spartiti' }).click();
+        await g.schermata('liturgy songs', nomeLiturgia);
+        await indietro(page).click();
+        await expect(top(page).getByRole('button', { name: 'Apri spartiti' })).toBeVisible();
+        const modificaLiturgia = top(page).getByRole('button', { name: 'Modifica' });
+        if (await modificaLiturgia.isVisible()) {
+          await modificaLiturgia.click();
+          await g.schermata('liturgy editor', 'Modifica Liturgia');
+          await page.goBack();
+          await expect(top(page).getByRole('button', { name: 'Apri spartiti' })).toBeVisible();
+        }
+
+        // The widget settings open only from outside: through their link, into the signed-in app.
+        await page.goto('/?azione=widget_settings');
+        await g.schermata('widget settings', 'Impostazioni Widget');
+        await indietro(page).click();
+        await expect(titolo(page)).toHaveText('Lirasola');
+        g.watch.check('end of the tour');
       });
     }
   }

@@ -33,6 +33,8 @@ export function watchPage(page: Page) {
 /** Where the colour contrast is not checked, each with its reason at the caller. */
 export interface A11yOptions {
   senzaContrasto?: readonly string[];
+  /** Reports and goes on, so one run lists the findings of every screen. */
+  soft?: boolean;
 }
 
 /** No accessibility violation of serious or critical impact on what the page shows now. */
@@ -54,7 +56,7 @@ export async function checkA11y(page: Page, where: string, options: A11yOptions 
         `${v.id} (${v.impact}): ${v.nodes
           .map((n) => n.target.join(' '))
           .slice(0, 3)
-          .join(', ')}`,
+          .join(', ')}; ${v.nodes[0]?.any[0]?.message ?? v.help}`,
     );
-  expect(gravi, `accessibility of ${where}`).toEqual([]);
+  (options.soft ? expect.soft : expect)(gravi, `accessibility of ${where}`).toEqual([]);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTheme } from './AppTheme';
 import { APP_STYLES, type AppStyle } from './AppStyle';
 import type { AppColorChoice } from './AppColorChoice';
-import { cssColor, type Argb } from './colorMath';
+import { contrastRatio, cssColor, over, parseCssColor, type Argb } from './colorMath';
 import { schemeFromSeed, type M3Role, type M3Scheme } from './m3Scheme';
 import type { Brightness } from './themeRoles';
 
@@ -133,8 +133,30 @@ describe('the MUI theme of a style', () => {
       expect(theme.palette.primary.main).toBe(cssColor(roles.primary));
       expect(theme.palette.background.default).toBe(cssColor(roles.surface));
       expect(theme.m3.surfaceContainerHighest).toBe(cssColor(roles.surfaceContainerHighest));
-      expect(AppTheme.accent(theme)).toBe(cssColor(brightness === 'dark' ? roles.secondary : roles.primary));
+      expect(AppTheme.accent(theme)).toBe(
+        brightness === 'dark' ? theme.lirasola.secondaryText : cssColor(roles.primary),
+      );
       expect(theme.lirasola.accent).toBe(AppTheme.accent(theme));
+    },
+  );
+
+  // Small text in these colours must read (WCAG AA, 4.5:1) in every choice, style and mode.
+  it.each(CASES)(
+    '$id $style $brightness: accent, secondary text and bar labels read',
+    ({ choice, style, brightness }) => {
+      const roles = AppTheme.roles(brightness, choice, style, ORDINARY_SUNDAY);
+      const theme = AppTheme.build(brightness, choice, style, ORDINARY_SUNDAY);
+      const colore = (css: string) => parseCssColor(css)!;
+      const card = over(roles.inverseSurface, roles.surface);
+      for (const testo of [theme.lirasola.secondaryText, theme.lirasola.accent]) {
+        expect(contrastRatio(colore(testo), roles.surface)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(colore(testo), card)).toBeGreaterThanOrEqual(4.5);
+      }
+      if (style === 'classico') {
+        const bar = theme.lirasola.navigationBar;
+        for (const label of [bar.labelColor, bar.selectedLabelColor])
+          expect(contrastRatio(colore(label), colore(bar.background))).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 

@@ -113,7 +113,7 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
   // Small text in the secondary colour reads on the surface and on the cards drawn over it.
   const fondi = [scheme.surface, over(scheme.inverseSurface, scheme.surface), scheme.surfaceContainerHighest];
   const secondaryText = cssColor(legibleOn(scheme.secondary, fondi));
-  const accent = dark ? secondaryText : c.primary;
+  const accent = dark ? secondaryText : cssColor(legibleOn(scheme.primary, fondi));
   const textScale = style === 'contrasto' ? HIGH_CONTRAST_TEXT_SCALE : 1;
   const modern = style === 'moderno';
   const elevatedRadius = modern ? STADIUM : 16;
@@ -245,6 +245,8 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
             MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: accent } } } },
           }
         : {}),
+      // The toolkit's grey for unselected toggles reads too faintly on the warm surface.
+      MuiToggleButton: { styleOverrides: { root: { color: c.onSurfaceVariant } } },
       MuiSnackbarContent: {
         styleOverrides: {
           root: {

@@ -34,7 +34,7 @@ export interface LirasolaTokens {
   readonly style: AppStyleName;
   /** Text is drawn this many times larger (1.12 in high contrast); typography already includes it. */
   readonly textScale: number;
-  /** Secondary in dark mode (as `secondaryText`), primary in light mode. */
+  /** Secondary in dark mode (as `secondaryText`), primary in light mode (darkened where it must be to read). */
   readonly accent: string;
   /** The secondary colour as text: its tone, moved only as far as it needs to read on surface and cards. */
   readonly secondaryText: string;

@@ -10,6 +10,7 @@ import {
   CardContent,
   Link,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -132,39 +133,49 @@ export function AboutPage() {
         </Card>
         <Card>
           <List disablePadding>
-            <ListItemButton onClick={() => void mostraTutteLeNovita(shown)}>
-              <ListItemIcon>
-                <AutoAwesomeIcon />
-              </ListItemIcon>
-              <ListItemText primary="Novità delle ultime versioni" />
-            </ListItemButton>
-            <ListItemButton onClick={() => apri(siteUrl)}>
-              <ListItemIcon>
-                <LanguageIcon />
-              </ListItemIcon>
-              <ListItemText primary="Sito web" secondary="Cosa fa l'app, schermate e download" />
-            </ListItemButton>
-            <ListItemButton onClick={() => apri(kInformativaPrivacy())}>
-              <ListItemIcon>
-                <PrivacyTipOutlinedIcon />
-              </ListItemIcon>
-              <ListItemText primary="Informativa sulla privacy" />
-            </ListItemButton>
-            <ListItemButton onClick={() => apri(kPaginaEliminaAccount())}>
-              <ListItemIcon>
-                <PersonRemoveOutlinedIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary="Eliminare l'account"
-                secondary="Dalle impostazioni della Home, o via email"
-              />
-            </ListItemButton>
-            <ListItemButton component="a" href={mail}>
-              <ListItemIcon>
-                <MailOutlineIcon />
-              </ListItemIcon>
-              <ListItemText primary="Scrivici" secondary={contactEmail} />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void mostraTutteLeNovita(shown)}>
+                <ListItemIcon>
+                  <AutoAwesomeIcon />
+                </ListItemIcon>
+                <ListItemText primary="Novità delle ultime versioni" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => apri(siteUrl)}>
+                <ListItemIcon>
+                  <LanguageIcon />
+                </ListItemIcon>
+                <ListItemText primary="Sito web" secondary="Cosa fa l'app, schermate e download" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => apri(kInformativaPrivacy())}>
+                <ListItemIcon>
+                  <PrivacyTipOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText primary="Informativa sulla privacy" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => apri(kPaginaEliminaAccount())}>
+                <ListItemIcon>
+                  <PersonRemoveOutlinedIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary="Eliminare l'account"
+                  secondary="Dalle impostazioni della Home, o via email"
+                />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton component="a" href={mail}>
+                <ListItemIcon>
+                  <MailOutlineIcon />
+                </ListItemIcon>
+                <ListItemText primary="Scrivici" secondary={contactEmail} />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Card>
         <Versione />

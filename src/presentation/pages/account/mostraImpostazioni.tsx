@@ -13,6 +13,7 @@ import {
   Divider,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -248,11 +249,13 @@ function Voce({
   const theme = useTheme();
   const colore = errore ? theme.palette.error.main : AppTheme.accent(theme);
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: colore }}>{icona}</ListItemIcon>
-      <ListItemText primary={testo} secondary={sotto} sx={errore ? { color: colore } : undefined} />
-      {fine}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon sx={{ color: colore }}>{icona}</ListItemIcon>
+        <ListItemText primary={testo} secondary={sotto} sx={errore ? { color: colore } : undefined} />
+        {fine}
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -344,8 +344,8 @@ function PaginaLiturgia({
                 gap: '6px',
                 alignSelf: 'flex-start',
                 textAlign: 'left',
-                color: 'primary.main',
-                textDecorationColor: theme.palette.primary.main,
+                color: AppTheme.accent(theme),
+                textDecorationColor: AppTheme.accent(theme),
               }}
             >
               <PlaceIcon aria-hidden sx={{ fontSize: 20 }} />

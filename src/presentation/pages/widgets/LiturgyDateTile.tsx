@@ -153,7 +153,7 @@ export function LiturgyDateTile({
       >
         {highlight && data && (
           <Typography
-            sx={(t) => ({ fontSize: t.typography.pxToRem(13), fontWeight: 700, color: 'primary.main' })}
+            sx={(t) => ({ fontSize: t.typography.pxToRem(13), fontWeight: 700, color: AppTheme.accent(t) })}
           >
             {formatQuando(data)}
           </Typography>

@@ -132,6 +132,8 @@ export function PullToRefresh({ onRefresh, children, scrollRef }: PullToRefreshP
       )}
       <Box
         ref={collega}
+        // Reachable by keyboard, so a body with nothing focusable still scrolls with the arrows.
+        tabIndex={0}
         onScroll={() => setInCima(inAlto())}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -8,6 +8,7 @@ import type { Canzone } from '@/data/api/models/Canzone';
 import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { formatMeseBreve, type DataLiturgia } from './liturgyTitles';
+import { AppTheme } from '@/theme/AppTheme';
 
 const log = loggerFor('SongRowTile');
 
@@ -107,7 +108,7 @@ export function SongRowTile({
       <Box sx={{ flex: '1 1 auto', minWidth: 0, ml: '14px', display: 'flex', flexDirection: 'column' }}>
         {etichetta && (
           <Typography
-            sx={(t) => ({ fontSize: t.typography.pxToRem(12), fontWeight: 700, color: 'primary.main' })}
+            sx={(t) => ({ fontSize: t.typography.pxToRem(12), fontWeight: 700, color: AppTheme.accent(t) })}
           >
             {etichetta}
           </Typography>
