@@ -77,7 +77,7 @@ export default tseslint.config(
   { files: ['src/domain/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', domainBans] } },
   {
     files: ['src/presentation/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts'],
     rules: { 'no-restricted-imports': ['error', screenBans] },
   },
   {
