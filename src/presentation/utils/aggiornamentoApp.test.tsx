@@ -245,4 +245,13 @@ describe('a part of the app that no longer loads', () => {
     await vi.waitFor(() => expect(updater.ricariche).toBe(1));
     togli();
   });
+
+  it('says nothing of a new version while the browser is offline', () => {
+    const online = vi.spyOn(globalThis.navigator, 'onLine', 'get').mockReturnValue(false);
+    const togli = offriRicaricaSeMancaUnaParte();
+    updater.parteMancante();
+    expect(snackBar.corrente).toBeFalsy();
+    togli();
+    online.mockRestore();
+  });
 });

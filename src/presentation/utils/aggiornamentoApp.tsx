@@ -6,6 +6,7 @@
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { appConfig } from '@/config/appConfig';
+import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { Clock } from '@/platform/clock/Clock';
 import { loggerFor } from '@/platform/logger/logger';
@@ -200,7 +201,11 @@ export async function controllaAggiornamento(montato: Montato): Promise<void> {
 export function offriRicaricaSeMancaUnaParte(): () => void {
   const updater = injector.get(AppUpdater);
   return updater.onParteMancante(() => {
-    if (ricaricaOfferta) return;
+    // Offline a missing part is no news of a new version: the screen itself offers to try again.
+    const offline =
+      globalThis.navigator?.onLine === false ||
+      (injector.isRegistered(ApiService) && injector.get(ApiService).offlineNotifier.value);
+    if (ricaricaOfferta || offline) return;
     ricaricaOfferta = true;
     const bar = mostraSnackBar(MSG_PARTE_MANCANTE, {
       persistente: true,
