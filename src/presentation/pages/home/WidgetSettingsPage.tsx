@@ -1,23 +1,12 @@
 import { useState } from 'react';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  Slider,
-  ToggleButton,
-  ToggleButtonGroup,
-  Toolbar,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, Slider, ToggleButton, ToggleButtonGroup, Typography, useMediaQuery } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { injector } from '@/domain/injector';
 import { useNotifier } from '@/hooks/useNotifier';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { useScoped } from '@/presentation/app/RootScope';
-import { useNavigator } from '@/presentation/navigation/navigatorContext';
+import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
@@ -51,7 +40,6 @@ const percentuale = (opacita: number) => `${Math.round(opacita * 100)}%`;
 /** The theme and background opacity of the home-screen widgets, with a live preview of both. */
 export function WidgetSettingsPage() {
   const theme = useTheme();
-  const navigator = useNavigator();
   const home = useNotifier(useScoped(HomeProvider));
   const filter = useNotifier(useScoped(FilterProvider));
   const appearance = useNotifier(useScoped(ThemeProvider));
@@ -94,18 +82,7 @@ export function WidgetSettingsPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Indietro" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Impostazioni Widget
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraPagina titolo="Impostazioni Widget" />
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Typography variant="subtitle2" component="h2" sx={{ color: 'text.secondary' }}>
           Anteprima

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -16,12 +15,9 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Toolbar,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
@@ -41,6 +37,7 @@ import { SystemClock } from '@/platform/clock/SystemClock';
 import { created, scopeOf, useScoped } from '@/presentation/app/RootScope';
 import { RouteScope } from '@/presentation/app/RouteScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
+import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LiturgicalConfigurationProvider } from '@/presentation/providers/LiturgicalConfigurationProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
@@ -168,23 +165,16 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
   return (
     <PickerLocali>
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <AppBar position="static" color="inherit" elevation={0}>
-          <Toolbar>
-            {navigator.canPop() && (
-              <IconButton edge="start" aria-label="Indietro" onClick={() => void navigator.maybePop()}>
-                <ArrowBackIcon />
-              </IconButton>
-            )}
-            <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-              {nuova ? 'Nuova Liturgia' : 'Modifica Liturgia'}
-            </Typography>
+        <BarraPagina
+          titolo={nuova ? 'Nuova Liturgia' : 'Modifica Liturgia'}
+          azioni={
             <Tooltip title="Guida">
               <IconButton aria-label="Guida" onClick={() => tour.current?.mostra()}>
                 <HelpOutlineIcon />
               </IconButton>
             </Tooltip>
-          </Toolbar>
-        </AppBar>
+          }
+        />
         <Box
           component="form"
           onSubmit={(e) => e.preventDefault()}

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -22,12 +21,10 @@ import {
   ListItemIcon,
   ListItemText,
   Switch,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloudOffOutlinedIcon from '@mui/icons-material/CloudOffOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import LibraryMusicOutlinedIcon from '@mui/icons-material/LibraryMusicOutlined';
@@ -39,6 +36,7 @@ import { loggerFor } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/app/RootScope';
 import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
+import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
 import { OfflineProvider, TIPO_CANZONE, TIPO_LITURGIA } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
 import { useNotifier } from '@/hooks/useNotifier';
@@ -136,18 +134,7 @@ export function OfflinePage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Indietro" onClick={() => void navigator.maybePop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Contenuti offline
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraPagina titolo="Contenuti offline" />
       <List sx={{ px: 1 }}>
         <ListItem>
           <Typography sx={{ color: variante }}>
