@@ -58,7 +58,10 @@ export function ElencoVirtuale<T>({
       <Box
         component="ul"
         aria-label={etichetta}
-        sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none', height: virtualizer.getTotalSize() }}
+        sx={{ position: 'relative', m: 0, p: 0, listStyle: 'none' }}
+        // Values that change with every scroll go inline: as styles of their own, each new one would
+        // add a CSS rule, and every added rule restyles the whole document.
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((v) => (
           <Box
@@ -68,13 +71,8 @@ export function ElencoVirtuale<T>({
             ref={virtualizer.measureElement}
             aria-setsize={elementi.length}
             aria-posinset={v.index + 1}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${v.start}px)`,
-            }}
+            sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+            style={{ transform: `translateY(${v.start}px)` }}
           >
             {riga(elementi[v.index], v.index)}
           </Box>

@@ -13,11 +13,13 @@ export interface CopieOffline {
 
 export const CopieOfflineContext = createContext<CopieOffline | null>(null);
 
-/** Whether the key has an offline copy, re-rendering when the copies change. */
+/**
+ * Whether the key has an offline copy, re-rendering only when that answer changes: every copy saved
+ * notifies, and hundreds of rows redrawn on each of them would block the page.
+ */
 export function useHaCopiaOffline(chiave: string | null): boolean {
   const copie = useContext(CopieOfflineContext);
   const subscribe = useCallback((fn: () => void) => copie?.addListener(fn) ?? (() => {}), [copie]);
-  const version = () => copie?.version ?? 0;
-  useSyncExternalStore(subscribe, version, version);
-  return chiave !== null && copie !== null && copie.entryFor(chiave) != null;
+  const presente = () => chiave !== null && copie !== null && copie.entryFor(chiave) != null;
+  return useSyncExternalStore(subscribe, presente, presente);
 }
