@@ -3,18 +3,7 @@
  * downloads, versions in use, downloads per day). Read only; reload by pulling, help from the app bar.
  */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  Box,
-  Card,
-  CircularProgress,
-  IconButton,
-  List,
-  ListItem,
-  ListItemText,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import { Box, Card, CircularProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
@@ -24,6 +13,7 @@ import { CorpoRicaricabile } from '../widgets/CorpoRicaricabile';
 import { ErroreCaricamento } from '../widgets/ErroreCaricamento';
 import { useStillShown } from '../widgets/useStillShown';
 import { giornoDaNome, leggiStatistiche, type Statistiche, type VoceStatistica } from './leggiStatistiche';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 const log = loggerFor('StatistichePage');
 
@@ -137,16 +127,7 @@ export function StatistichePage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <BarraPagina
-        titolo="Statistiche"
-        azioni={
-          <Tooltip title="Guida">
-            <IconButton aria-label="Guida" onClick={mostraGuida}>
-              <HelpOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+      <BarraPagina titolo="Statistiche" azioni={<PulsanteGuida onClick={mostraGuida} />} />
       {stato.tipo === 'errore' && (
         <ErroreCaricamento
           cosa="le statistiche"

@@ -3,20 +3,9 @@
  * shows follows `GruppiProvider`, which the screen reloads on opening and on a pull.
  */
 import { useEffect, useRef } from 'react';
-import {
-  Badge,
-  Box,
-  Button,
-  Card,
-  CardActionArea,
-  CardContent,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Badge, Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PersonAddIcon from '@mui/icons-material/PersonAddAlt1';
 import QrCodeIcon from '@mui/icons-material/QrCode2';
 import { ApiService } from '@/data/api/ApiService';
@@ -42,6 +31,7 @@ import { useStillShown } from '../widgets/useStillShown';
 import { codiceDaInvito } from './codiceDaInvito';
 import { erroreGruppi } from './erroreGruppi';
 import { chiediTesto } from './widgets/chiediTesto';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 const log = loggerFor('GruppiPage');
 
@@ -179,16 +169,7 @@ export function GruppiPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-      <BarraPagina
-        titolo="I miei gruppi"
-        azioni={
-          <Tooltip title="Guida">
-            <IconButton aria-label="Guida" onClick={mostraGuida}>
-              <HelpOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        }
-      />
+      <BarraPagina titolo="I miei gruppi" azioni={<PulsanteGuida onClick={mostraGuida} />} />
       <CorpoRicaricabile onRefresh={() => gruppi.carica()}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {gruppi.gruppi.length === 0 && (

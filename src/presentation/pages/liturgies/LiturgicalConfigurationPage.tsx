@@ -9,7 +9,6 @@ import {
   Card,
   Chip,
   CircularProgress,
-  IconButton,
   InputAdornment,
   ListItemButton,
   ListItemIcon,
@@ -21,7 +20,6 @@ import { useTheme } from '@mui/material/styles';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PublicOutlinedIcon from '@mui/icons-material/PublicOutlined';
@@ -56,6 +54,7 @@ import { PickerLocali, PillolaData, PillolaOrario } from './widgets/PilloleDataO
 import { leggiOrario, type Orario } from './widgets/orarioLiturgia';
 import { salvaLiturgia } from './widgets/salvaLiturgia';
 import { TESTI_GUIDA_EDITOR } from './widgets/guidaEditorLiturgia';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 /** The search waits this long after the last keystroke. */
 export const ATTESA_RICERCA_MS = 500;
@@ -167,13 +166,7 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <BarraPagina
           titolo={nuova ? 'Nuova Liturgia' : 'Modifica Liturgia'}
-          azioni={
-            <Tooltip title="Guida">
-              <IconButton aria-label="Guida" onClick={() => tour.current?.mostra()}>
-                <HelpOutlineIcon />
-              </IconButton>
-            </Tooltip>
-          }
+          azioni={<PulsanteGuida onClick={() => tour.current?.mostra()} />}
         />
         <Box
           component="form"

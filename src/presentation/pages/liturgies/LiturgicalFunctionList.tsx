@@ -26,7 +26,6 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import MusicNoteOutlinedIcon from '@mui/icons-material/MusicNoteOutlined';
@@ -61,6 +60,7 @@ import { ConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaElimi
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { liturgiaAperta } from './widgets/dettaglioLiturgia';
 import { clonaLiturgia, nuovaLiturgia, sezioni } from './widgets/elencoLiturgie';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 const log = loggerFor('LiturgicalFunctionList');
 
@@ -296,16 +296,11 @@ function Schermata({
               {calendario ? <ViewAgendaIcon /> : <CalendarMonthIcon />}
             </IconButton>
           </Tooltip>
-          <Tooltip title="Guida">
-            <IconButton
-              aria-label="Guida"
-              onClick={() => {
-                if (holder.filteredLiturgicalFunctions.length > 0) tour.current?.mostra();
-              }}
-            >
-              <HelpOutlineIcon />
-            </IconButton>
-          </Tooltip>
+          <PulsanteGuida
+            onClick={() => {
+              if (holder.filteredLiturgicalFunctions.length > 0) tour.current?.mostra();
+            }}
+          />
         </Toolbar>
         <RigaRicerca holder={holder} ambito={ancore.ambito as RefObject<HTMLButtonElement>} />
       </AppBar>

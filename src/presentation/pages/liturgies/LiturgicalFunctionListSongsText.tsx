@@ -24,7 +24,6 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
 import GridViewIcon from '@mui/icons-material/GridView';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -63,6 +62,7 @@ import {
 } from './widgets/pagineCanti';
 import { TonalitaENota } from './widgets/TonalitaENota';
 import { tourCantiLiturgia } from './widgets/tourCantiLiturgia';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 export const MSG_OPERAZIONE_NON_RIUSCITA = 'Operazione non riuscita: ';
 export const MSG_NON_SALVATA = 'Non salvata: controlla la connessione e riprova.';
@@ -297,11 +297,7 @@ export function LiturgicalFunctionListSongsText({ liturgyId }: { liturgyId: numb
                 <ShareIcon />
               </IconButton>
             </Tooltip>
-            <Tooltip title="Guida">
-              <IconButton aria-label="Guida" onClick={() => tourCantiLiturgia(ancore).mostra()}>
-                <HelpOutlineIcon />
-              </IconButton>
-            </Tooltip>
+            <PulsanteGuida onClick={() => tourCantiLiturgia(ancore).mostra()} />
           </>
         )}
       </Toolbar>

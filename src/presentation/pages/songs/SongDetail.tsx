@@ -27,7 +27,6 @@ import {
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
@@ -52,6 +51,7 @@ import { SectionHtmlContent } from '@/presentation/utils/songText/SectionHtmlCon
 import { useThemeProvider } from '@/theme/ThemeProviderContext';
 import { IntestazioneCanto } from './widgets/IntestazioneCanto';
 import { tourCanto } from './widgets/tourCanto';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 export const MSG_OPERAZIONE_NON_RIUSCITA = 'Operazione non riuscita: ';
 const LARGHEZZA_COLONNA_INIZIALE = 480;
@@ -208,11 +208,7 @@ export function SongDetail({ canzone: data }: { canzone: Canzone }) {
                 <ShareIcon />
               </IconButton>
             </Tooltip>
-            <Tooltip title="Guida">
-              <IconButton aria-label="Guida" onClick={() => tourCanto(ancore).mostra()}>
-                <HelpOutlineIcon />
-              </IconButton>
-            </Tooltip>
+            <PulsanteGuida onClick={() => tourCanto(ancore).mostra()} />
             <Box sx={{ width: 8 }} />
           </>
         )}

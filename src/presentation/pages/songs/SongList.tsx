@@ -21,7 +21,6 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
@@ -49,6 +48,7 @@ import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
 import { passiElencoCanzoni } from './widgets/tourElencoCanzoni';
+import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
 
 const log = loggerFor('SongList');
 
@@ -270,11 +270,7 @@ function Schermata({
           >
             Elenco canzoni
           </Typography>
-          <Tooltip title="Guida">
-            <IconButton aria-label="Guida" onClick={aiuto}>
-              <HelpOutlineIcon />
-            </IconButton>
-          </Tooltip>
+          <PulsanteGuida onClick={aiuto} />
         </Toolbar>
         <Box sx={{ height: 48, display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
           <TextField
