@@ -7,7 +7,7 @@ import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
-import { RouteTable } from '@/presentation/navigation/RouteTable';
+import { rotteCheRegistrano } from '@/presentation/navigation/navigationTestKit';
 import { screenKit, type ScreenKit } from '@/presentation/pages/account/authScreensTestKit';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
@@ -41,14 +41,7 @@ export async function idLiturgia(kit: ScreenKit, nome: string): Promise<number> 
 
 /** Draws `home` as the first page; the named routes record what they were opened with. */
 export function renderLiturgie(kit: ScreenKit, home: ReactNode, routeNames: readonly string[] = []) {
-  const opened: Array<[string, unknown]> = [];
-  const routes = new RouteTable();
-  for (const name of routeNames) {
-    routes.register(name, (arg) => {
-      opened.push([name, arg]);
-      return <p>{`pagina ${name}`}</p>;
-    });
-  }
+  const { routes, opened } = rotteCheRegistrano(routeNames);
   const scope = scopeOf(
     [LoginProvider, kit.login],
     [FilterProvider, injector.get(FilterProvider)],

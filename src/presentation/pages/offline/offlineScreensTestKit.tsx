@@ -5,7 +5,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { RootScope, scopeOf } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
-import { RouteTable } from '@/presentation/navigation/RouteTable';
+import { rotteCheRegistrano } from '@/presentation/navigation/navigationTestKit';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { injector } from '@/domain/injector';
 import { offlineKit, type OfflineKit } from '@/presentation/providers/offlineTestKit';
@@ -29,14 +29,7 @@ export function withOfflineKit(): { kit: OfflineKit } {
 
 /** Draws `home` as the first page; the named routes record what they were opened with. */
 export function renderOffline(kit: OfflineKit, home: ReactNode, routeNames: readonly string[] = []) {
-  const opened: Array<[string, unknown]> = [];
-  const routes = new RouteTable();
-  for (const name of routeNames) {
-    routes.register(name, (arg) => {
-      opened.push([name, arg]);
-      return <p>{`pagina ${name}`}</p>;
-    });
-  }
+  const { routes, opened } = rotteCheRegistrano(routeNames);
   const view = render(
     <RootScope entries={scopeOf([OfflineProvider, kit.offline])}>
       <ThemeProvider theme={theme}>
