@@ -56,7 +56,7 @@ import { mostraSnackBar, snackBar } from '@/presentation/utils/shell/SnackBarHos
 import { AppTheme } from '@/theme/AppTheme';
 import { LiturgicalFunctionDetail } from './LiturgicalFunctionDetail';
 import { CalendarioLiturgie } from './widgets/CalendarioLiturgie';
-import { ConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
+import { useConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { liturgiaAperta } from './widgets/dettaglioLiturgia';
 import { clonaLiturgia, nuovaLiturgia, sezioni } from './widgets/elencoLiturgie';
@@ -118,11 +118,6 @@ export function LiturgicalFunctionList() {
   );
 }
 
-interface Domanda {
-  titolo: string;
-  risposta: (si: boolean) => void;
-}
-
 function Schermata({
   scelta,
   onScegli,
@@ -141,7 +136,10 @@ function Schermata({
   // The store answers from memory: the stored view shows from the first frame.
   const [calendario, setCalendario] = useState(() => preferenze.getBool(K_VISTA_CALENDARIO) ?? false);
   const giornoRiportato = useRef<Date | null>(null);
-  const [domanda, setDomanda] = useState<Domanda | null>(null);
+  const { chiedi, dialogo } = useConfermaEliminazione(
+    (titolo) =>
+      `Eliminare «${titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: la ripristini da lì, nelle impostazioni.`,
+  );
   const ancore: AncoreElenco = {
     primaRiga: useRef<HTMLDivElement>(null),
     nuova: useRef<HTMLButtonElement>(null),
@@ -182,23 +180,13 @@ function Schermata({
       .catch((err: unknown) => log('Vista non salvata: ', { error: err }));
   };
 
-  const chiedi = (titolo: string) =>
-    new Promise<boolean>((risposta) =>
-      setDomanda({
-        titolo,
-        risposta: (si) => {
-          setDomanda(null);
-          risposta(si);
-        },
-      }),
-    );
-
   const elimina = async (liturgia: ConfigurazioneLiturgia) => {
     const id = liturgia.id;
     if (id === null) return;
     const host = snackBar;
     const chi = idUtente;
     const titolo = titoloLiturgia(liturgia);
+    // Dismissing the dialog counts as no.
     if (!(await chiedi(titolo))) return;
     if (await holder.deleteLiturgicalFunction(id)) {
       onScegli((s) => (s === id ? null : s));
@@ -320,13 +308,7 @@ function Schermata({
       >
         <AddIcon />
       </Fab>
-      {domanda && (
-        <ConfermaEliminazione
-          testo={`Eliminare «${domanda.titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: la ripristini da lì, nelle impostazioni.`}
-          // dismissing counts as no here
-          onRisposta={(si) => domanda.risposta(si === true)}
-        />
-      )}
+      {dialogo}
     </Box>
   );
 }

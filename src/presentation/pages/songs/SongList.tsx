@@ -43,7 +43,7 @@ import { PulsanteAmbito } from '@/presentation/pages/widgets/PulsanteAmbito';
 import { SwipeRow } from '@/presentation/pages/widgets/SwipeRow';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 import { SongDetailPanel } from './SongDetailPanel';
-import { ConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
+import { useConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
@@ -57,11 +57,6 @@ export const SEGNAPOSTO_CANZONE = "Scegli una canzone dall'elenco";
 /** The title to name a song by: "Canzone" when it has none. */
 function nomeCanzone(canzone: Canzone): string {
   return canzone.titolo == null || trimSpazi(canzone.titolo) === '' ? 'Canzone' : canzone.titolo;
-}
-
-interface Domanda {
-  titolo: string;
-  risposta: (si: boolean | null) => void;
 }
 
 export function SongList() {
@@ -94,7 +89,10 @@ function Schermata({
   const wide = useAffiancato();
   const [soloPreferiti, setSoloPreferiti] = useState(false);
   const [ricerca, setRicerca] = useState(() => songList.testoRicerca);
-  const [domanda, setDomanda] = useState<Domanda | null>(null);
+  const { chiedi, dialogo } = useConfermaEliminazione(
+    (titolo) =>
+      `Eliminare «${titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: lo ripristini da lì, nelle impostazioni.`,
+  );
 
   const primaRiga = useRef<HTMLDivElement | null>(null);
   const nuova = useRef<HTMLButtonElement | null>(null);
@@ -146,17 +144,6 @@ function Schermata({
     },
     [favorites],
   );
-
-  const chiedi = (titolo: string) =>
-    new Promise<boolean | null>((risposta) =>
-      setDomanda({
-        titolo,
-        risposta: (si) => {
-          setDomanda(null);
-          risposta(si);
-        },
-      }),
-    );
 
   const elimina = async (canzone: Canzone) => {
     const id = canzone.id;
@@ -328,12 +315,7 @@ function Schermata({
       >
         <AddIcon />
       </Fab>
-      {domanda && (
-        <ConfermaEliminazione
-          testo={`Eliminare «${domanda.titolo}»? Resta nel cestino per ${GIORNI_NEL_CESTINO} giorni: lo ripristini da lì, nelle impostazioni.`}
-          onRisposta={domanda.risposta}
-        />
-      )}
+      {dialogo}
     </Box>
   );
 }

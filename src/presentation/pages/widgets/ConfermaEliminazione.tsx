@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useChiudiConIndietro } from '@/presentation/pages/widgets/useChiudiConIndietro';
 
@@ -26,4 +26,33 @@ export function ConfermaEliminazione({
       </DialogActions>
     </Dialog>
   );
+}
+
+/**
+ * The dialog's question as a promise: `chiedi` shows it for a title and answers as the dialog does;
+ * `dialogo` is the element to draw (null while nothing is asked).
+ */
+export function useConfermaEliminazione(testo: (titolo: string) => string): {
+  chiedi: (titolo: string) => Promise<boolean | null>;
+  dialogo: ReactNode;
+} {
+  const [domanda, setDomanda] = useState<{
+    titolo: string;
+    risposta: (risposta: boolean | null) => void;
+  } | null>(null);
+  const chiedi = (titolo: string) =>
+    new Promise<boolean | null>((risposta) =>
+      setDomanda({
+        titolo,
+        risposta: (si) => {
+          setDomanda(null);
+          risposta(si);
+        },
+      }),
+    );
+  const dialogo =
+    domanda === null ? null : (
+      <ConfermaEliminazione testo={testo(domanda.titolo)} onRisposta={domanda.risposta} />
+    );
+  return { chiedi, dialogo };
 }
