@@ -4,7 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { sessionKit, withTestServer, type SessionKit, type TestServer } from '@/data/api/apiTestKit';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf, type ScopeEntries } from '@/presentation/app/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
@@ -70,11 +70,25 @@ export function renderScreens(kit: ScreenKit, home: ReactNode = <LoginPage />) {
     [GruppiProvider, injector.get(GruppiProvider)],
   );
   const theme = new ThemeProvider({ preferences: kit.prefs });
+  return renderInApp(kit, { home, routes, scope, theme, sopra: <SnackBarOutlet /> });
+}
+
+/** Draws `home` as the first page in the given scope and theme, on the kit's navigator, `sopra` over it. */
+export function renderInApp(
+  kit: ScreenKit,
+  {
+    home,
+    routes,
+    scope,
+    theme,
+    sopra,
+  }: { home: ReactNode; routes: RouteTable; scope: ScopeEntries; theme: ThemeProvider; sopra: ReactNode },
+) {
   return render(
     <RootScope entries={scope}>
       <AppThemeScope provider={theme}>
         <AppNavigatorView home={home} navigatorKey={kit.navigatorKey} routes={routes} history={null}>
-          <SnackBarOutlet />
+          {sopra}
         </AppNavigatorView>
       </AppThemeScope>
     </RootScope>,

@@ -1,11 +1,9 @@
 /** Test helper for screens opened past the login: the scope, theme, navigator and overlays of the app. */
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
-import { created, RootScope, scopeOf } from '@/presentation/app/RootScope';
-import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { created, scopeOf } from '@/presentation/app/RootScope';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
@@ -17,8 +15,7 @@ import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { AppThemeScope } from '@/theme/ThemeProviderContext';
-import type { ScreenKit } from './authScreensTestKit';
+import { renderInApp, type ScreenKit } from './authScreensTestKit';
 
 /**
  * Draws `home` as the first page, with sheets, dialogs and snack bars; each name of `rotte` is a
@@ -56,14 +53,6 @@ export function mostraSchermo(
     [SongListProvider, created(() => new SongListProvider())],
     [LiturgicalFunctionListProvider, created(() => new LiturgicalFunctionListProvider())],
   );
-  const view = render(
-    <RootScope entries={scope}>
-      <AppThemeScope provider={theme}>
-        <AppNavigatorView home={home} navigatorKey={kit.navigatorKey} routes={routes} history={null}>
-          <ShellOverlays />
-        </AppNavigatorView>
-      </AppThemeScope>
-    </RootScope>,
-  );
+  const view = renderInApp(kit, { home, routes, scope, theme, sopra: <ShellOverlays /> });
   return { ...view, theme };
 }

@@ -1,14 +1,12 @@
 /** Test helpers for the liturgy screens: a signed-in user on the loopback devserver, in the app's frame. */
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
 import { ANNA, signIn } from '@/data/api/apiTestKit';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
-import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
+import { scopeOf } from '@/presentation/app/RootScope';
 import { rotteCheRegistrano } from '@/presentation/navigation/navigationTestKit';
-import { screenKit, type ScreenKit } from '@/presentation/pages/account/authScreensTestKit';
+import { renderInApp, screenKit, type ScreenKit } from '@/presentation/pages/account/authScreensTestKit';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
@@ -16,7 +14,6 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { AppThemeScope } from '@/theme/ThemeProviderContext';
 
 export const MARCO = { username: 'marco', password: 'marco-suona-2026' };
 
@@ -50,15 +47,7 @@ export function renderLiturgie(kit: ScreenKit, home: ReactNode, routeNames: read
     [GruppiProvider, injector.get(GruppiProvider)],
   );
   const theme = new ThemeProvider({ preferences: kit.prefs });
-  const view = render(
-    <RootScope entries={scope}>
-      <AppThemeScope provider={theme}>
-        <AppNavigatorView home={home} navigatorKey={kit.navigatorKey} routes={routes} history={null}>
-          <ShellOverlays />
-        </AppNavigatorView>
-      </AppThemeScope>
-    </RootScope>,
-  );
+  const view = renderInApp(kit, { home, routes, scope, theme, sopra: <ShellOverlays /> });
   return { ...view, opened };
 }
 
