@@ -3,8 +3,8 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import jsQR from 'jsqr';
 import { harnessUrl } from '../playwright.config';
 import { expectHome, signIn, skipTour, top } from './appPage';
+import { devserver, fault, resetDevserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 const MARCO = { username: 'marco', password: 'marco-suona-2026' };
 const MESSA = 'Messa della domenica';
@@ -14,13 +14,7 @@ const INVITO = 'coro-san-luca-2026';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 860 } });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
-});
-
-function fault(request: APIRequestContext, data: Record<string, unknown>) {
-  return request.post(`${devserver}/__test/fault`, { data });
-}
+test.beforeEach(resetDevserver);
 
 const APP = { 'X-App-Piattaforma': 'android' };
 

@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { signIn, skipTour, top } from './appPage';
+import { devserver, fault, resetDevserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 const MARCO = { username: 'marco', password: 'marco-suona-2026' };
 const APP = { 'X-App-Piattaforma': 'android' };
@@ -11,13 +11,7 @@ const GRUPPO = 1;
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
-});
-
-function fault(request: APIRequestContext, data: Record<string, unknown>) {
-  return request.post(`${devserver}/__test/fault`, { data });
-}
+test.beforeEach(resetDevserver);
 
 async function come(request: APIRequestContext, who = ANNA) {
   const res = await request.post(`${devserver}/auth/login`, { data: who, headers: APP });

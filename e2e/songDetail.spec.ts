@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from '../playwright.config';
 import { expectHome, signIn, skipTour, top } from './appPage';
+import { fault, resetDevserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 const MARCO = { username: 'marco', password: 'marco-suona-2026' };
 // Ids in the order the seed creates the songs.
@@ -15,13 +15,7 @@ const DOWNLOAD_OK = 'Download completato. Il file è pronto per essere aperto o 
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 800 } });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
-});
-
-function fault(request: APIRequestContext, data: Record<string, unknown>) {
-  return request.post(`${devserver}/__test/fault`, { data });
-}
+test.beforeEach(resetDevserver);
 
 /** Signs in on the built app and shows the song list. */
 async function accedi(page: Page, who = ANNA) {

@@ -3,8 +3,8 @@ import { harnessUrl } from '../playwright.config';
 import { righeDaTestoIncollato } from '../src/presentation/utils/songText/righeDaTestoIncollato';
 import { htmlDaRighe } from '../src/presentation/utils/songText/songText';
 import { expectHome, skipTour, top } from './appPage';
+import { devserver, fault, resetDevserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const CANTA = 'Canta la terra al mattino';
 const PORTIAMO = 'Portiamo all’altare';
 const WAND = 'Sistema testo: porta allo stile dei canti il testo incollato (o la parte selezionata)';
@@ -13,13 +13,7 @@ const DO = 'Segna il testo selezionato come accordo (rosso e grassetto)';
 test.describe.configure({ mode: 'serial' });
 test.use({ viewport: { width: 400, height: 800 } });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
-});
-
-function fault(request: APIRequestContext, data: Record<string, unknown>) {
-  return request.post(`${devserver}/__test/fault`, { data });
-}
+test.beforeEach(resetDevserver);
 
 interface Allegato {
   nome: string;

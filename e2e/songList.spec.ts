@@ -1,19 +1,17 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { openAccount, signIn, skipTour, top } from './appPage';
+import { devserver, fault as armaFault, resetDevserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026', name: 'Anna Rossi' };
 const MARCO = { username: 'marco', password: 'marco-suona-2026', name: 'Marco Bianchi' };
 const PHONE = { width: 412, height: 860 };
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
-});
+test.beforeEach(resetDevserver);
 
 async function fault(request: APIRequestContext, data: Record<string, unknown>) {
-  expect((await request.post(`${devserver}/__test/fault`, { data })).ok()).toBe(true);
+  expect((await armaFault(request, data)).ok()).toBe(true);
 }
 
 /** The server's answers for a user, around the app: ids to aim faults at, deletes the app does not make. */
