@@ -31,12 +31,53 @@ async function fermo(page: Page): Promise<void> {
   );
 }
 
+// Names a toolkit or a library would give in English, never ours.
+const NOMI_INGLESI =
+  /^(close|open|menu|more|delete|edit|back|search|clear|next|previous|go to .*|show password)$/i;
+
+/**
+ * The controls on screen that the keyboard cannot reach (no tab stop, and no roving tab stop in their
+ * group), and the icon buttons without an Italian name.
+ */
+async function controlliSenzaTastiera(page: Page) {
+  return page.evaluate((inglesi) => {
+    const sel =
+      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"], [role="option"], [role="slider"]';
+    const visibili = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"], [inert]');
+    });
+    const nome = (el: HTMLElement) =>
+      el.getAttribute('aria-label') ?? el.getAttribute('title') ?? el.textContent?.trim().slice(0, 40) ?? '';
+    const irraggiungibili = visibili
+      .filter((el) => !el.matches(':disabled, [aria-disabled="true"]') && el.tabIndex < 0)
+      .filter((el) => {
+        const gruppo = el.closest(
+          '[role="tablist"], [role="radiogroup"], [role="toolbar"], [role="menu"], [role="listbox"], [role="group"]',
+        );
+        return !gruppo?.querySelector('[tabindex="0"]');
+      })
+      .map((el) => `${el.tagName.toLowerCase()} «${nome(el)}»`);
+    const senzaNome = visibili
+      .filter((el) => el.querySelector('svg') && (el.textContent ?? '').trim() === '')
+      .filter((el) => {
+        const n = (el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '').trim();
+        return n === '' || new RegExp(inglesi, 'i').test(n);
+      })
+      .map((el) => el.outerHTML.slice(0, 80));
+    return { irraggiungibili, senzaNome };
+  }, NOMI_INGLESI.source);
+}
+
 function giro(page: Page, info: TestInfo, prefisso: string) {
   const watch = watchPage(page);
   const controlla = async (nome: string) => {
     await fermo(page);
     watch.check(nome);
     await checkA11y(page, nome, { senzaContrasto: TESTO_CANTO, soft: true });
+    const tastiera = await controlliSenzaTastiera(page);
+    expect.soft(tastiera.irraggiungibili, `controls out of the keyboard's reach on ${nome}`).toEqual([]);
+    expect.soft(tastiera.senzaNome, `icon buttons without an Italian name on ${nome}`).toEqual([]);
     await info.attach(`${prefisso}: ${nome}`, { body: await page.screenshot(), contentType: 'image/png' });
   };
   return {
@@ -116,11 +157,33 @@ for (const [utente, credenziali] of Object.entries(USERS)) {
           await expect(titolo(page)).toHaveText('Lirasola');
         }
 
+        // The user's groups and one of them.
+        const foglioGruppi = await openAccount(page);
+        await foglioGruppi.getByRole('button', { name: /^I miei gruppi/ }).click();
+        await expect(foglioGruppi).toHaveCount(0);
+        await g.schermata('groups', 'I miei gruppi');
+        await top(page)
+          .getByRole('button', { name: /Coro San Luca/ })
+          .first()
+          .click();
+        await g.schermata('group', 'Coro San Luca');
+        await indietro(page).click();
+        await expect(titolo(page)).toHaveText('I miei gruppi');
+        await page.goBack();
+        await expect(titolo(page)).toHaveText('Lirasola');
+
         // "Nuova": a new song and a new liturgy.
         const nuova = async (voce: string) => {
           await top(page).getByRole('button', { name: 'Nuova', exact: true }).click();
           await page.getByRole('dialog', { name: 'Nuova' }).getByRole('button', { name: voce }).click();
         };
+        // The plain sheet closed from the keyboard gives the focus back to its button too.
+        const pulsanteNuova = top(page).getByRole('button', { name: 'Nuova', exact: true });
+        await pulsanteNuova.click();
+        await expect(page.getByRole('dialog', { name: 'Nuova' })).toBeVisible();
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(pulsanteNuova).toBeFocused();
         await nuova('Nuova canzone');
         await g.schermata('new song', 'Nuova canzone');
         await indietro(page).click();
@@ -181,6 +244,12 @@ for (const [utente, credenziali] of Object.entries(USERS)) {
           await page.goBack();
           await expect(top(page).getByRole('button', { name: 'Apri spartiti' })).toBeVisible();
         }
+
+        // An invitation opens from its link, into the signed-in app.
+        await page.goto(`/?azione=${encodeURIComponent('lirasola://gruppo/coro-san-luca-2026')}`);
+        await g.schermata('invitation', 'Invito');
+        await indietro(page).click();
+        await expect(titolo(page)).toHaveText('Lirasola');
 
         // The widget settings open only from outside: through their link, into the signed-in app.
         await page.goto('/?azione=widget_settings');
