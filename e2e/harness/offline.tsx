@@ -29,7 +29,7 @@ import { MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceSt
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { SecureStore } from '@/platform/secureStore/SecureStore';
 import { WebCryptoSecureStore } from '@/platform/secureStore/WebCryptoSecureStore';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { OfflinePage } from '@/presentation/pages/offline/OfflinePage';

@@ -11,7 +11,7 @@ import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { AuthChecker } from './AuthChecker';
-import { RootScope, scopeOf } from './RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 
 vi.mock('@/presentation/pages/account/LoginPage', () => ({ LoginPage: () => <h1>Pagina di login</h1> }));
 vi.mock('./Root', () => ({ Root: () => <h1>Radice</h1> }));

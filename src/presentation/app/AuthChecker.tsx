@@ -12,7 +12,7 @@ import { LiturgicalFunctionListProvider } from '@/presentation/providers/Liturgi
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { AvvioNonRiuscito } from './AvvioNonRiuscito';
 import { Root } from './Root';
-import { useScope, type HolderScope } from './RootScope';
+import { useScope, type HolderScope } from '@/presentation/scope/RootScope';
 
 const log = loggerFor('AuthChecker');
 

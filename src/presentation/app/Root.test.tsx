@@ -25,7 +25,7 @@ import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { forgetDependencies, initializeDependencies } from './initializeDependencies';
 import { PREF_TOUR_HOME } from './homeTour';
 import { Root } from './Root';
-import { RootScope } from './RootScope';
+import { RootScope } from '@/presentation/scope/RootScope';
 import { rootScopeEntries } from './rootScopeEntries';
 
 let key: NavigatorKey;

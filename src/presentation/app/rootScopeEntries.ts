@@ -16,7 +16,7 @@ import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { refreshWidgetStyle } from '@/presentation/utils/widgetProvider';
 import { ThemeProvider } from '@/theme/ThemeProvider';
-import { created, scopeOf, type ScopeEntries } from './RootScope';
+import { created, scopeOf, type ScopeEntries } from '@/presentation/scope/RootScope';
 
 /**
  * The holders of the root scope, in order: the registry's own, exposed as they are, then those the

@@ -8,7 +8,7 @@ import { AvvioNonRiuscito } from './AvvioNonRiuscito';
 import { backgroundCallback } from './backgroundCallback';
 import { initializeDependencies } from './initializeDependencies';
 import { MyApp } from './MyApp';
-import { RootScope } from './RootScope';
+import { RootScope } from '@/presentation/scope/RootScope';
 import { rootScopeEntries } from './rootScopeEntries';
 
 const log = loggerFor('main');

@@ -3,7 +3,7 @@ import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
 import { errorText, loggerFor } from '@/platform/logger/logger';
-import { titoloLiturgia } from '@/presentation/pages/widgets/liturgyTitles';
+import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import type { FilterProvider } from './FilterProvider';
 
 const log = loggerFor('LiturgicalFunctionListProvider');

@@ -13,7 +13,7 @@ import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
-import { testoRiservato } from '@/presentation/pages/widgets/testoRiservato';
+import { testoRiservato } from '@/presentation/utils/testoRiservato';
 import { bytesDaBase64 } from '@/presentation/utils/bytesDaBase64';
 import {
   downloadFilePlatform,

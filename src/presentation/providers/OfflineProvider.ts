@@ -15,7 +15,7 @@ import { Clock } from '@/platform/clock/Clock';
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
-import { titoloLiturgia } from '@/presentation/pages/widgets/liturgyTitles';
+import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import { finestraProssime, ordinaCopie } from './offlinePolicy';
 
 const log = loggerFor('OfflineProvider');

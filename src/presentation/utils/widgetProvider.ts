@@ -15,7 +15,7 @@ import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { WidgetBridge } from '@/platform/widgets/WidgetBridge';
-import { argbColoreLiturgico } from '@/presentation/pages/widgets/liturgicalPalette';
+import { argbColoreLiturgico } from './liturgicalPalette';
 import {
   formatGiornoBreve,
   formatMeseBreve,
@@ -23,7 +23,7 @@ import {
   formatQuando,
   haTitolo,
   titoloLiturgia,
-} from '@/presentation/pages/widgets/liturgyTitles';
+} from './liturgyTitles';
 import { PREF_COLOR } from '@/theme/ThemeProvider';
 import { AppTheme } from '@/theme/AppTheme';
 

@@ -28,9 +28,9 @@ import { trimSpazi } from '@/domain/whiteSpace';
 import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { formatDataEstesa } from '@/presentation/pages/widgets/liturgyTitles';
+import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
 import { PullToRefresh } from '@/presentation/pages/widgets/PullToRefresh';
-import { ripristinaDalCestino } from '@/presentation/pages/widgets/ripristinaDalCestino';
+import { ripristinaDalCestino } from '@/presentation/utils/ripristinaDalCestino';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 
 const log = loggerFor('CestinoPage');

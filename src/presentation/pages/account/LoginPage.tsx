@@ -20,7 +20,7 @@ import { AppLogo } from '@/theme/AppLogo';
 import { FADE_MS } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useNotifier } from '@/hooks/useNotifier';
 import { AccediConGoogle } from './widgets/AccediConGoogle';

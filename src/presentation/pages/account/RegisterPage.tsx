@@ -10,7 +10,7 @@ import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { MSG_REGISTRAZIONE_IMPREVISTO, RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { useNotifier } from '@/hooks/useNotifier';
 import { kInformativaPrivacy } from '@/presentation/utils/shell/linkSito';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AuthCard } from './widgets/AuthCard';
 import { CampoTesto } from '../widgets/CampoTesto';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { sessionKit, withTestServer, type SessionKit, type TestServer } from '@/data/api/apiTestKit';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf, type ScopeEntries } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf, type ScopeEntries } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { RouteTable } from '@/presentation/navigation/RouteTable';

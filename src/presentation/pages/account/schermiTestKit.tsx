@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
-import { created, scopeOf } from '@/presentation/app/RootScope';
+import { created, scopeOf } from '@/presentation/scope/RootScope';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';

@@ -30,7 +30,7 @@ import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { BarraPagina } from '../widgets/BarraPagina';
-import { formatDataEstesa, titoloLiturgia } from '../widgets/liturgyTitles';
+import { formatDataEstesa, titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import { useStillShown } from '../widgets/useStillShown';
 import {
   chiave,

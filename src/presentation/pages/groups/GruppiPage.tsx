@@ -14,7 +14,7 @@ import type { Gruppo } from '@/data/api/models/Gruppo';
 import { injector } from '@/domain/injector';
 import { useNotifier } from '@/hooks/useNotifier';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { ContenutoGuida } from '@/presentation/utils/shell/ContenutoGuida';

@@ -36,7 +36,7 @@ import type { Gruppo } from '@/data/api/models/Gruppo';
 import type { MembroGruppo } from '@/data/api/models/MembroGruppo';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';

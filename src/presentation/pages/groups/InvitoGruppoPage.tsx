@@ -10,7 +10,7 @@ import { ApiService } from '@/data/api/ApiService';
 import type { Gruppo } from '@/data/api/models/Gruppo';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';

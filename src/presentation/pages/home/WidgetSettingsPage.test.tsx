@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';

@@ -5,7 +5,7 @@ import { injector } from '@/domain/injector';
 import { useNotifier } from '@/hooks/useNotifier';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { HomeProvider } from '@/presentation/providers/HomeProvider';

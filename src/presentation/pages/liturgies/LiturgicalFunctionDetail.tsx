@@ -35,7 +35,7 @@ import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import { useNotifier } from '@/hooks/useNotifier';
 import { Clock } from '@/platform/clock/Clock';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
 import { ErroreCaricamento } from '@/presentation/pages/widgets/ErroreCaricamento';
 import { LinkLetture } from '@/presentation/pages/widgets/LinkLetture';
@@ -45,7 +45,7 @@ import {
   formatNumeroCanti,
   haTitolo,
   titoloLiturgia,
-} from '@/presentation/pages/widgets/liturgyTitles';
+} from '@/presentation/utils/liturgyTitles';
 import { OfflineToggle } from '@/presentation/pages/widgets/offline/OfflineToggle';
 import { OwnerLabel } from '@/presentation/pages/widgets/OwnerLabel';
 import { proprietario } from '@/presentation/pages/widgets/proprietario';

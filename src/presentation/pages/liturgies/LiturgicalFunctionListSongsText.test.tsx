@@ -14,7 +14,7 @@ import { FakeAudioService } from '@/platform/audio/FakeAudioService';
 import { MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceStore';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { FakeTvPlatform } from '@/platform/tv/FakeTvPlatform';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { LiturgySongsTextProvider } from '@/presentation/providers/LiturgySongsTextProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';

@@ -4,7 +4,7 @@ import { ANNA, signIn } from '@/data/api/apiTestKit';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
-import { scopeOf } from '@/presentation/app/RootScope';
+import { scopeOf } from '@/presentation/scope/RootScope';
 import { rotteCheRegistrano } from '@/presentation/navigation/navigationTestKit';
 import { renderInApp, screenKit, type ScreenKit } from '@/presentation/pages/account/authScreensTestKit';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';

@@ -33,7 +33,7 @@ import type { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
@@ -42,7 +42,7 @@ import { formatBytes } from '@/presentation/utils/formatBytes';
 import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { ComeFunziona } from './widgets/ComeFunziona';
-import { formatDataEstesa } from '../widgets/liturgyTitles';
+import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
 import { useChiudiConIndietro } from '../widgets/useChiudiConIndietro';
 import { rimuoviCopie } from '../widgets/offline/rimozioneOffline';
 

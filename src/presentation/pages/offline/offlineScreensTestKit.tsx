@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { rotteCheRegistrano } from '@/presentation/navigation/navigationTestKit';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';

@@ -12,7 +12,7 @@ import { AudioService } from '@/platform/audio/AudioService';
 import { FakeAudioService } from '@/platform/audio/FakeAudioService';
 import { DownloadService } from '@/platform/download/DownloadService';
 import { FakeDownloadService } from '@/platform/download/FakeDownloadService';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';

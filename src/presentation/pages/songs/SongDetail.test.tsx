@@ -13,7 +13,7 @@ import { AudioService } from '@/platform/audio/AudioService';
 import { FakeAudioService } from '@/platform/audio/FakeAudioService';
 import { DownloadService } from '@/platform/download/DownloadService';
 import { FakeDownloadService } from '@/platform/download/FakeDownloadService';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { settle, withScreens } from '@/presentation/pages/account/authScreensTestKit';
 import { signIn } from '@/data/api/apiTestKit';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';

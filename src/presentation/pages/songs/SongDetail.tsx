@@ -34,7 +34,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { useNotifier } from '@/hooks/useNotifier';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { NavigatorContext, usePageRoute } from '@/presentation/navigation/navigatorContext';
 import { AllegatiCanto } from '@/presentation/pages/widgets/AllegatiCanto';
 import { useLeggio } from '@/presentation/pages/widgets/reading/LeggioMixin';

@@ -11,7 +11,7 @@ import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { injector } from '@/domain/injector';
 import { ModelDate } from '@/domain/ModelDate';
 import { registerAppRoutes } from '@/presentation/app/appRoutes';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { osservatoreRotte } from '@/presentation/navigation/osservatoreRotte';
 import { RouteTable } from '@/presentation/navigation/RouteTable';

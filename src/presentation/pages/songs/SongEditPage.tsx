@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { contaComeOffline } from '@/data/api/TransportError';
 import { useNotifier } from '@/hooks/useNotifier';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';

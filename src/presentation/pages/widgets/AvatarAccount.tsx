@@ -1,7 +1,7 @@
 import { Badge, Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useNotifier } from '@/hooks/useNotifier';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { AppTheme } from '@/theme/AppTheme';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import type { Canzone } from '@/data/api/models/Canzone';
-import { titoloCanto } from './testoRiservato';
+import { titoloCanto } from '@/presentation/utils/testoRiservato';
 
 /** The wording of the notice, singular for one song. */
 export function testoAvvisoRiservati(canzoni: readonly Pick<Canzone, 'titolo'>[]): string {

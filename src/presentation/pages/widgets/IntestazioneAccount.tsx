@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useNotifier } from '@/hooks/useNotifier';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { AvatarAccount } from './AvatarAccount';
 

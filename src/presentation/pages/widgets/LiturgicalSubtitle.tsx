@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
-import type { DataLiturgia } from './liturgyTitles';
-import { cssColoreLiturgico } from './liturgicalPalette';
+import type { DataLiturgia } from '@/presentation/utils/liturgyTitles';
+import { cssColoreLiturgico } from '@/presentation/utils/liturgicalPalette';
 
 export interface LiturgicalSubtitleProps {
   data: DataLiturgia;

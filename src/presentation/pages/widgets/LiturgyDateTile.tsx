@@ -33,7 +33,7 @@ import {
   haTitolo,
   titoloLiturgia,
   type DataLiturgia,
-} from './liturgyTitles';
+} from '@/presentation/utils/liturgyTitles';
 import { proprietario } from './proprietario';
 
 const log = loggerFor('LiturgyDateTile');

@@ -1,6 +1,6 @@
 import { Badge } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { useNotifier } from '@/hooks/useNotifier';
 

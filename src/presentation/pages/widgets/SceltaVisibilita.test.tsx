@@ -8,7 +8,7 @@ import { VisibilityPolicy } from '@/data/api/enums/VisibilityPolicy';
 import { gruppoJson } from '@/data/api/models/fixtures';
 import { Gruppo } from '@/data/api/models/Gruppo';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { SceltaVisibilita } from './SceltaVisibilita';
 import { gruppiOfferti, VisibilitaScelta, visibilitaIniziale } from './VisibilitaScelta';

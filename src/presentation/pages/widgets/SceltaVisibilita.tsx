@@ -5,7 +5,7 @@ import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import type { ReactNode } from 'react';
 import { VisibilityPolicy } from '@/data/api/enums/VisibilityPolicy';
 import { useNotifier } from '@/hooks/useNotifier';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { gruppiOfferti, type VisibilitaScelta } from './VisibilitaScelta';
 

@@ -7,7 +7,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
-import { formatMeseBreve, type DataLiturgia } from './liturgyTitles';
+import { formatMeseBreve, type DataLiturgia } from '@/presentation/utils/liturgyTitles';
 import { AppTheme } from '@/theme/AppTheme';
 
 const log = loggerFor('SongRowTile');

@@ -10,7 +10,7 @@ import { Gruppo } from '@/data/api/models/Gruppo';
 import { injector } from '@/domain/injector';
 import { MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceStore';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { PulsanteAmbito } from './PulsanteAmbito';

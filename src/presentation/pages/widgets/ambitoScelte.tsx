@@ -4,7 +4,7 @@ import FilterList from '@mui/icons-material/FilterList';
 import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { useNotifier } from '@/hooks/useNotifier';

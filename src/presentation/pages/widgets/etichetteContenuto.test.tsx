@@ -7,13 +7,13 @@ import { Canzone } from '@/data/api/models/Canzone';
 import { canzoneJson, gruppoJson } from '@/data/api/models/fixtures';
 import { Gruppo } from '@/data/api/models/Gruppo';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
 import { AvvisoCantiRiservati, testoAvvisoRiservati } from './AvvisoCantiRiservati';
 import { RichiesteBadge } from './RichiesteBadge';
-import { mostraCantoRiservato, testoRiservato } from './testoRiservato';
+import { mostraCantoRiservato, testoRiservato } from '@/presentation/utils/testoRiservato';
 import { VisibilityLabel } from './VisibilityLabel';
 
 const theme = AppTheme.build('light', AppTheme.colorById('blu'), 'classico');

@@ -8,7 +8,7 @@ import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { FakeClipboard } from '@/platform/clipboard/FakeClipboard';
 import { setLogSink } from '@/platform/logger/logger';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { FogliOutlet } from '@/presentation/utils/shell/mostraFoglio';

@@ -15,7 +15,7 @@ import { injector } from '@/domain/injector';
 import { useNotifier } from '@/hooks/useNotifier';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { apriLink } from '@/presentation/utils/shell/linkSito';

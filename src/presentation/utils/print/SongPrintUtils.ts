@@ -11,7 +11,7 @@ import { AppFiles } from '@/platform/files/AppFiles';
 import { log } from '@/platform/logger/logger';
 import { PrintService } from '@/platform/print/PrintService';
 import { ShareService } from '@/platform/share/ShareService';
-import { formatDataEstesa } from '@/presentation/pages/widgets/liturgyTitles';
+import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
 import { ChordTransposer } from '../songText/ChordTransposer';
 import { parseColorValue } from '../songText/parseColorValue';
 import type { PdfRasterizer } from './PdfRasterizer';

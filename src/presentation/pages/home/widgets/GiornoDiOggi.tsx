@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
-import { cssColoreLiturgico } from '@/presentation/pages/widgets/liturgicalPalette';
+import { cssColoreLiturgico } from '@/presentation/utils/liturgicalPalette';
 
 /** Today's liturgical day (the Saturday itself, not the Sunday it anticipates), with its colour. */
 export function GiornoDiOggi({ oggi = new Date() }: { oggi?: Date }) {

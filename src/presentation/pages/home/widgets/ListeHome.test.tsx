@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
 import { ModelDate } from '@/domain/ModelDate';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { canzone, liturgia } from '@/presentation/providers/homeTestKit';

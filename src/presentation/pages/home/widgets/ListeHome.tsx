@@ -10,7 +10,7 @@ import { useNotifier } from '@/hooks/useNotifier';
 import type { Canzone } from '@/data/api/models/Canzone';
 import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { ModelDate } from '@/domain/ModelDate';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { LiturgyDateTile } from '@/presentation/pages/widgets/LiturgyDateTile';
 import { PullToRefresh } from '@/presentation/pages/widgets/PullToRefresh';
 import { SongRowTile, bloccoData } from '@/presentation/pages/widgets/SongRowTile';

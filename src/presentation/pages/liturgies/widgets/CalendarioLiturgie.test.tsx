@@ -8,7 +8,7 @@ import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { injector } from '@/domain/injector';
 import { Clock } from '@/platform/clock/Clock';
 import { FakeClock } from '@/platform/clock/FakeClock';
-import { cssColoreLiturgico } from '@/presentation/pages/widgets/liturgicalPalette';
+import { cssColoreLiturgico } from '@/presentation/utils/liturgicalPalette';
 import { AppTheme } from '@/theme/AppTheme';
 import { CalendarioLiturgie } from './CalendarioLiturgie';
 

@@ -14,7 +14,7 @@ import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLit
 import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { injector } from '@/domain/injector';
 import { Clock } from '@/platform/clock/Clock';
-import { cssColoreLiturgico } from '@/presentation/pages/widgets/liturgicalPalette';
+import { cssColoreLiturgico } from '@/presentation/utils/liturgicalPalette';
 import { mostraCalendarioGoogle } from '@/presentation/pages/widgets/mostraCalendarioGoogle';
 import { AppTheme } from '@/theme/AppTheme';
 import {

@@ -8,7 +8,7 @@ import { Gruppo } from '@/data/api/models/Gruppo';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { FogliOutlet } from '@/presentation/utils/shell/mostraFoglio';

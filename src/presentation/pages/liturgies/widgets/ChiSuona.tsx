@@ -27,7 +27,7 @@ import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { injector } from '@/domain/injector';
 import { useNotifier } from '@/hooks/useNotifier';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';

@@ -26,7 +26,7 @@ import { TimeClock } from '@mui/x-date-pickers/TimeClock';
 import { itIT } from '@mui/x-date-pickers/locales';
 import { it } from 'date-fns/locale/it';
 import { ModelDate } from '@/domain/ModelDate';
-import { formatDataEstesa } from '../../widgets/liturgyTitles';
+import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
 import { scriviOrario, type Orario } from './orarioLiturgia';
 
 const PRIMO_GIORNO = new Date(2000, 0, 1);

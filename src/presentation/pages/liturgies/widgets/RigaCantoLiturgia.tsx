@@ -11,7 +11,7 @@ import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { Canzone } from '@/data/api/models/Canzone';
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
 import { SwipeRow } from '@/presentation/pages/widgets/SwipeRow';
-import { mostraCantoRiservato, testoRiservato } from '@/presentation/pages/widgets/testoRiservato';
+import { mostraCantoRiservato, testoRiservato } from '@/presentation/utils/testoRiservato';
 import { etichettaTonalita } from '@/presentation/utils/songText/etichettaTonalita';
 import { usePressioneLunga } from './usePressioneLunga';
 

@@ -6,7 +6,7 @@ import type { Canzone } from '@/data/api/models/Canzone';
 import type { GiornoLiturgico } from '@/domain/calendar/GiornoLiturgico';
 import type { SongSuggestion } from '@/presentation/providers/SongSuggestion';
 import { AppTheme } from '@/theme/AppTheme';
-import { cssColoreLiturgico } from '../../widgets/liturgicalPalette';
+import { cssColoreLiturgico } from '@/presentation/utils/liturgicalPalette';
 
 export interface SezioneSuggerimenti {
   /** None: the rows without a header. */

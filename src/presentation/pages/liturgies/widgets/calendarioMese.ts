@@ -3,7 +3,7 @@
  * (`new Date(y, m, d + k)`), never by adding milliseconds: March and October each have a clock change.
  */
 import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
-import type { DataLiturgia } from '@/presentation/pages/widgets/liturgyTitles';
+import type { DataLiturgia } from '@/presentation/utils/liturgyTitles';
 
 export const MESI = [
   'Gennaio',

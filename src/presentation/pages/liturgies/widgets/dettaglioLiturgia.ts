@@ -3,7 +3,7 @@ import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
 import { ModelDate } from '@/domain/ModelDate';
 import { trimSpazi } from '@/domain/whiteSpace';
-import { giorniDaOggi } from '@/presentation/pages/widgets/liturgyTitles';
+import { giorniDaOggi } from '@/presentation/utils/liturgyTitles';
 
 export const PARTE_SCONOSCIUTA = 'Parte sconosciuta';
 

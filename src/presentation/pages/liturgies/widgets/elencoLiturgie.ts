@@ -1,7 +1,7 @@
 /** The rules of the liturgy list that need no view: the two sections and the new liturgies it opens. */
 import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { ModelDate } from '@/domain/ModelDate';
-import { giorniDaOggi } from '@/presentation/pages/widgets/liturgyTitles';
+import { giorniDaOggi } from '@/presentation/utils/liturgyTitles';
 
 export interface Sezioni {
   /** Dated today or later (whatever the hour), earliest first. */

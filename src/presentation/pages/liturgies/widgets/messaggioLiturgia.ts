@@ -3,7 +3,7 @@ import { appConfig } from '@/config/appConfig';
 import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { TipoLiturgia } from '@/domain/TipoLiturgia';
-import { formatDataEstesa, titoloLiturgia } from '@/presentation/pages/widgets/liturgyTitles';
+import { formatDataEstesa, titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 
 /** The web site's page that hands the liturgy of this id to the app. */
 export function linkLiturgia(id: number): string {

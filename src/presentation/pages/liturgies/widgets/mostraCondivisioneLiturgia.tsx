@@ -11,7 +11,7 @@ import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { loggerFor } from '@/platform/logger/logger';
 import { ShareService, type TextShareResult } from '@/platform/share/ShareService';
 import { CodiceQr } from '@/presentation/pages/widgets/CodiceQr';
-import { titoloLiturgia } from '@/presentation/pages/widgets/liturgyTitles';
+import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';

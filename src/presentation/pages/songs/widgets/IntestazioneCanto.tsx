@@ -4,7 +4,7 @@ import { Box, Button, Chip, Typography } from '@mui/material';
 import ChurchIcon from '@mui/icons-material/Church';
 import GridViewIcon from '@mui/icons-material/GridView';
 import type { Canzone } from '@/data/api/models/Canzone';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { OwnerLabel } from '@/presentation/pages/widgets/OwnerLabel';
 import { VisibilityLabel } from '@/presentation/pages/widgets/VisibilityLabel';
 import { OfflineToggle } from '@/presentation/pages/widgets/offline/OfflineToggle';

@@ -25,7 +25,7 @@ import Videocam from '@mui/icons-material/Videocam';
 import { useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/hooks/useNotifier';
 import { errorText } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';

@@ -26,7 +26,7 @@ import { trimSpazi } from '@/domain/whiteSpace';
 import { useNotifier } from '@/hooks/useNotifier';
 import { Clock } from '@/platform/clock/Clock';
 import { loggerFor } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
 import { useBackGuard } from '@/presentation/navigation/useBackGuard';
 import { useRouteAware } from '@/presentation/navigation/useRouteAware';

@@ -18,7 +18,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import DownloadForOfflineIcon from '@mui/icons-material/DownloadForOffline';
 import OfflinePinIcon from '@mui/icons-material/OfflinePin';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';

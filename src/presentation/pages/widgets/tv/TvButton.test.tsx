@@ -10,7 +10,7 @@ import { FakeClock } from '@/platform/clock/FakeClock';
 import { BrowserTvPlatform } from '@/platform/tv/BrowserTvPlatform';
 import { FakeTvPlatform, servizioTv } from '@/platform/tv/FakeTvPlatform';
 import type { TvPlatform } from '@/platform/tv/TvPlatform';
-import { RootScope, scopeOf } from '@/presentation/app/RootScope';
+import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { FogliOutlet } from '@/presentation/utils/shell/mostraFoglio';
 import type { PaginaTv } from '@/presentation/utils/print/SongPrintUtils';

@@ -10,7 +10,7 @@ import CastConnectedIcon from '@mui/icons-material/CastConnected';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
-import { useScoped } from '@/presentation/app/RootScope';
+import { useScoped } from '@/presentation/scope/RootScope';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { useNotifier } from '@/hooks/useNotifier';

@@ -1,18 +1,18 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { injector } from '@/domain/injector';
-import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
-import { FilterProvider } from '@/presentation/providers/FilterProvider';
-import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
-import { HomeProvider } from '@/presentation/providers/HomeProvider';
-import { LoginProvider } from '@/presentation/providers/LoginProvider';
-import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
-import { SongListProvider } from '@/presentation/providers/SongListProvider';
-import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
-import { avvisoNelCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
+import { FavoritesProvider } from './FavoritesProvider';
+import { FilterProvider } from './FilterProvider';
+import { GruppiProvider } from './GruppiProvider';
+import { HomeProvider } from './HomeProvider';
+import { LoginProvider } from './LoginProvider';
+import { OfflineProvider } from './OfflineProvider';
+import { SongDetailProvider } from './SongDetailProvider';
+import { SongListProvider } from './SongListProvider';
+import { LiturgicalFunctionListProvider } from './LiturgicalFunctionListProvider';
+import { avvisoNelCestino } from './avvisoNelCestino';
 import { SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
 import { resetAllProviders } from './resetAllProviders';
-import { created, HolderScope, scopeOf } from './RootScope';
+import { created, HolderScope, scopeOf } from '@/presentation/scope/RootScope';
 
 afterEach(() => vi.useRealTimers());
 

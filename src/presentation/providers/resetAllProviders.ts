@@ -1,13 +1,13 @@
-import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
-import { FilterProvider } from '@/presentation/providers/FilterProvider';
-import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
-import { HomeProvider } from '@/presentation/providers/HomeProvider';
-import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
-import { SongListProvider } from '@/presentation/providers/SongListProvider';
-import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
-import { chiudiAvvisoCestino } from '@/presentation/pages/widgets/avvisoNelCestino';
-import type { HolderScope } from './RootScope';
+import { FavoritesProvider } from './FavoritesProvider';
+import { FilterProvider } from './FilterProvider';
+import { GruppiProvider } from './GruppiProvider';
+import { HomeProvider } from './HomeProvider';
+import { OfflineProvider } from './OfflineProvider';
+import { SongDetailProvider } from './SongDetailProvider';
+import { SongListProvider } from './SongListProvider';
+import { LiturgicalFunctionListProvider } from './LiturgicalFunctionListProvider';
+import { chiudiAvvisoCestino } from './avvisoNelCestino';
+import type { HolderScope } from '@/presentation/scope/RootScope';
 
 /**
  * Clears the signed-in user's data from the holders of the root scope, before a logout (or after an

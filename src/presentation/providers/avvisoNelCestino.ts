@@ -5,9 +5,9 @@
 import { ElementoCestino, GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
-import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { LoginProvider } from './LoginProvider';
 import type { SnackBar, SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
-import { ripristinaDalCestino } from './ripristinaDalCestino';
+import { ripristinaDalCestino } from '@/presentation/utils/ripristinaDalCestino';
 
 const log = loggerFor('avvisoNelCestino');
 

@@ -5,7 +5,7 @@ import { CanzoniRepository } from '@/data/repository/CanzoniRepository';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
-import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { LoginProvider } from './LoginProvider';
 import { SNACK_BAR_EXIT_MS, SnackBarHost } from '@/presentation/utils/shell/SnackBarHost';
 import { avvisoNelCestino, chiudiAvvisoCestino } from './avvisoNelCestino';
 
