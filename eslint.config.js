@@ -55,6 +55,22 @@ const climbs = (layers, where) => ({
 const lowerBans = { patterns: [climbs(['presentation', 'theme'], 'data/ and platform/')] };
 const hooksBans = { patterns: [climbs(['data', 'platform', 'presentation', 'theme'], 'hooks/')] };
 const themeBans = { patterns: [...screenBans.patterns, climbs(['presentation'], 'theme/')] };
+// Inside presentation/: app/ is the composition root, imported by main.tsx alone; the holders, helpers,
+// page stack and scope sit below the screens; the scope below everything else.
+const climbsTo = (dirs, where) => ({
+  group: dirs.flatMap((d) => [`@/presentation/${d}/*`, `**/${d}/*`]),
+  message: `${where} imports nothing from a layer above it.`,
+});
+const belowApp = climbsTo(['app'], 'Only main.tsx imports app/: the rest of presentation/');
+const belowPagesBans = {
+  patterns: [...screenBans.patterns, belowApp, climbsTo(['pages'], 'providers/, utils/ and navigation/')],
+};
+const scopeBans = {
+  patterns: [
+    ...screenBans.patterns,
+    climbsTo(['app', 'pages', 'providers', 'utils', 'navigation'], 'scope/'),
+  ],
+};
 // Tests, their kits and fixtures may reach across layers to set a case up.
 const testFiles = ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}', '**/*.bench.ts'];
 
@@ -79,6 +95,25 @@ export default tseslint.config(
     files: ['src/presentation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts'],
     rules: { 'no-restricted-imports': ['error', screenBans] },
+  },
+  {
+    files: ['src/presentation/pages/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...screenBans.patterns, belowApp] }] },
+  },
+  {
+    files: [
+      'src/presentation/providers/**/*.{ts,tsx}',
+      'src/presentation/utils/**/*.{ts,tsx}',
+      'src/presentation/navigation/**/*.{ts,tsx}',
+    ],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', belowPagesBans] },
+  },
+  {
+    files: ['src/presentation/scope/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', scopeBans] },
   },
   {
     files: ['src/theme/**/*.{ts,tsx}'],

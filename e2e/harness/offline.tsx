@@ -33,7 +33,7 @@ import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { OfflinePage } from '@/presentation/pages/offline/OfflinePage';
-import { ErroreCaricamento } from '@/presentation/pages/widgets/ErroreCaricamento';
+import { ErroreCaricamento } from '@/presentation/pages/widgets/layout/ErroreCaricamento';
 import { OfflineBanner } from '@/presentation/pages/widgets/offline/OfflineBanner';
 import { OfflineToggle } from '@/presentation/pages/widgets/offline/OfflineToggle';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';

@@ -13,7 +13,7 @@ import { consoleLogSink } from '@/platform/logger/consoleLogSink';
 import { MemoryPreferenceDisk, MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceStore';
 import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
-import { LiturgyDateTile } from '@/presentation/pages/widgets/LiturgyDateTile';
+import { LiturgyDateTile } from '@/presentation/pages/widgets/tiles/LiturgyDateTile';
 import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
 import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';

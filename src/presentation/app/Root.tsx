@@ -30,7 +30,7 @@ import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorC
 import { useRouteAware } from '@/presentation/navigation/useRouteAware';
 import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { HomePage } from '@/presentation/pages/home/HomePage';
-import { invitoAppAndroid } from '@/presentation/pages/widgets/invitoAppAndroid';
+import { invitoAppAndroid } from '@/presentation/pages/widgets/nativeApp/invitoAppAndroid';
 import { OfflineBanner } from '@/presentation/pages/widgets/offline/OfflineBanner';
 import { controllaAggiornamento, offriRicaricaSeMancaUnaParte } from '@/presentation/utils/aggiornamentoApp';
 import { mostraNovitaSeNuove, segnaNovitaViste } from '@/presentation/utils/novita';

@@ -3,7 +3,7 @@ import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { HomePage } from '@/presentation/pages/home/HomePage';
-import { LARGHEZZA_PAGINA_AMPIA, PaginaSito } from '@/presentation/pages/widgets/PaginaSito';
+import { LARGHEZZA_PAGINA_AMPIA, PaginaSito } from '@/presentation/pages/widgets/layout/PaginaSito';
 import { AuthChecker } from './AuthChecker';
 import { idLiturgiaDa } from './idLiturgiaDa';
 import { lazyScreen } from './lazyScreen';

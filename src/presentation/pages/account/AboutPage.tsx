@@ -38,8 +38,8 @@ import { mostraTutteLeNovita } from '@/presentation/utils/novita';
 import { apriLink, kInformativaPrivacy, kPaginaEliminaAccount } from '@/presentation/utils/shell/linkSito';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppLogo } from '@/theme/AppLogo';
-import { BarraPagina } from '../widgets/BarraPagina';
-import { useStillShown } from '../widgets/useStillShown';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 
 const log = loggerFor('AboutPage');
 

@@ -29,9 +29,9 @@ import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
-import { PullToRefresh } from '@/presentation/pages/widgets/PullToRefresh';
+import { PullToRefresh } from '@/presentation/pages/widgets/layout/PullToRefresh';
 import { ripristinaDalCestino } from '@/presentation/utils/ripristinaDalCestino';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 
 const log = loggerFor('CestinoPage');
 

@@ -25,9 +25,9 @@ import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useNotifier } from '@/hooks/useNotifier';
 import { AccediConGoogle } from './widgets/AccediConGoogle';
 import { AuthCard } from './widgets/AuthCard';
-import { CampoTesto } from '../widgets/CampoTesto';
+import { CampoTesto } from '@/presentation/pages/widgets/fields/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
-import { useStillShown } from '../widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { PasswordDimenticataPage, type CredenzialiRecuperate } from './PasswordDimenticataPage';
 
 const log = loggerFor('LoginPage');

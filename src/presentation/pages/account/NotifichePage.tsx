@@ -30,8 +30,8 @@ import {
   type StatoNotifiche,
 } from '@/presentation/utils/Notifiche';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { BarraPagina } from '../widgets/BarraPagina';
-import { useStillShown } from '../widgets/useStillShown';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 
 const log = loggerFor('NotifichePage');
 

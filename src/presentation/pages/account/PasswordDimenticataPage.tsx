@@ -23,7 +23,7 @@ import { AppLogo } from '@/theme/AppLogo';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AuthCard } from './widgets/AuthCard';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
-import { useStillShown } from '../widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 
 export const MSG_EMAIL_MANCANTE = "Scrivi l'email con cui ti sei registrato.";
 export const MSG_TROPPE_RICHIESTE = "Troppe richieste: riprova tra un po'.";

@@ -13,9 +13,9 @@ import { kInformativaPrivacy } from '@/presentation/utils/shell/linkSito';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AuthCard } from './widgets/AuthCard';
-import { CampoTesto } from '../widgets/CampoTesto';
+import { CampoTesto } from '@/presentation/pages/widgets/fields/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
-import { useStillShown } from '../widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 
 export const MSG_REGISTRAZIONE_RIUSCITA = 'Registrazione avvenuta con successo! Effettua il login.';
 

@@ -8,12 +8,12 @@ import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';
-import { BarraPagina } from '../widgets/BarraPagina';
-import { CorpoRicaricabile } from '../widgets/CorpoRicaricabile';
-import { ErroreCaricamento } from '../widgets/ErroreCaricamento';
-import { useStillShown } from '../widgets/useStillShown';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
+import { CorpoRicaricabile } from '@/presentation/pages/widgets/layout/CorpoRicaricabile';
+import { ErroreCaricamento } from '@/presentation/pages/widgets/layout/ErroreCaricamento';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { giornoDaNome, leggiStatistiche, type Statistiche, type VoceStatistica } from './leggiStatistiche';
-import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
+import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 const log = loggerFor('StatistichePage');
 

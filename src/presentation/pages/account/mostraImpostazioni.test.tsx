@@ -9,7 +9,7 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { fogli } from '@/presentation/utils/shell/FoglioHost';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { AvatarAccount } from '../widgets/AvatarAccount';
+import { AvatarAccount } from '@/presentation/pages/widgets/tiles/AvatarAccount';
 import { withScreens } from './authScreensTestKit';
 import { mostraSchermo } from './schermiTestKit';
 import {

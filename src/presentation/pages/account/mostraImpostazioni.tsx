@@ -63,12 +63,12 @@ import { AppTheme, LITURGICO } from '@/theme/AppTheme';
 import type { AppColorChoice } from '@/theme/AppColorChoice';
 import { cssColor } from '@/theme/colorMath';
 import { ThemeProvider, type ThemeMode } from '@/theme/ThemeProvider';
-import { IntestazioneAccount } from '../widgets/IntestazioneAccount';
-import { mostraCalendarioGoogle } from '../widgets/mostraCalendarioGoogle';
-import { RichiesteBadge } from '../widgets/RichiesteBadge';
-import { SceltaAmbito } from '../widgets/SceltaAmbito';
-import { AggiungiAHomeIPhone } from '../widgets/AggiungiAHomeIPhone';
-import { ScaricaAppAndroid } from '../widgets/ScaricaAppAndroid';
+import { IntestazioneAccount } from '@/presentation/pages/widgets/tiles/IntestazioneAccount';
+import { mostraCalendarioGoogle } from '@/presentation/pages/widgets/links/mostraCalendarioGoogle';
+import { RichiesteBadge } from '@/presentation/pages/widgets/tiles/RichiesteBadge';
+import { SceltaAmbito } from '@/presentation/pages/widgets/fields/SceltaAmbito';
+import { AggiungiAHomeIPhone } from '@/presentation/pages/widgets/nativeApp/AggiungiAHomeIPhone';
+import { ScaricaAppAndroid } from '@/presentation/pages/widgets/nativeApp/ScaricaAppAndroid';
 
 const log = loggerFor('mostraImpostazioni');
 

@@ -29,9 +29,9 @@ import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { BarraPagina } from '../widgets/BarraPagina';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
 import { formatDataEstesa, titoloLiturgia } from '@/presentation/utils/liturgyTitles';
-import { useStillShown } from '../widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import {
   chiave,
   conScambio,

@@ -25,13 +25,13 @@ import {
   type PassoGuida,
 } from '@/presentation/utils/shell/guida';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { BarraPagina } from '../widgets/BarraPagina';
-import { CorpoRicaricabile } from '../widgets/CorpoRicaricabile';
-import { useStillShown } from '../widgets/useStillShown';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
+import { CorpoRicaricabile } from '@/presentation/pages/widgets/layout/CorpoRicaricabile';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { codiceDaInvito } from './codiceDaInvito';
 import { erroreGruppi } from './erroreGruppi';
 import { chiediTesto } from './widgets/chiediTesto';
-import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
+import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 const log = loggerFor('GruppiPage');
 

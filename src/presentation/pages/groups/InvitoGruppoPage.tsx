@@ -14,8 +14,8 @@ import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { BarraPagina } from '../widgets/BarraPagina';
-import { useStillShown } from '../widgets/useStillShown';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { erroreGruppi } from './erroreGruppi';
 
 const log = loggerFor('InvitoGruppoPage');

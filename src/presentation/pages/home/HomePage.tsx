@@ -11,8 +11,8 @@ import {
 } from '@mui/material';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlined';
 import { useTheme } from '@mui/material/styles';
-import { useAffiancato } from '@/presentation/pages/widgets/affiancato';
-import { AvatarAccount } from '@/presentation/pages/widgets/AvatarAccount';
+import { useAffiancato } from '@/presentation/pages/widgets/layout/affiancato';
+import { AvatarAccount } from '@/presentation/pages/widgets/tiles/AvatarAccount';
 import { mostraImpostazioni } from '@/presentation/pages/account/mostraImpostazioni';
 import { AppTheme } from '@/theme/AppTheme';
 import { GiornoDiOggi } from './widgets/GiornoDiOggi';

@@ -6,7 +6,7 @@ import { useNotifier } from '@/hooks/useNotifier';
 import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { useScoped } from '@/presentation/scope/RootScope';
-import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
 import { FilterProvider } from '@/presentation/providers/FilterProvider';
 import { HomeProvider } from '@/presentation/providers/HomeProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';

@@ -37,9 +37,9 @@ import { Clock } from '@/platform/clock/Clock';
 import { loggerFor } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
-import { ErroreCaricamento } from '@/presentation/pages/widgets/ErroreCaricamento';
-import { LinkLetture } from '@/presentation/pages/widgets/LinkLetture';
-import { LiturgicalSubtitle } from '@/presentation/pages/widgets/LiturgicalSubtitle';
+import { ErroreCaricamento } from '@/presentation/pages/widgets/layout/ErroreCaricamento';
+import { LinkLetture } from '@/presentation/pages/widgets/links/LinkLetture';
+import { LiturgicalSubtitle } from '@/presentation/pages/widgets/tiles/LiturgicalSubtitle';
 import {
   formatDataEstesa,
   formatNumeroCanti,
@@ -47,11 +47,11 @@ import {
   titoloLiturgia,
 } from '@/presentation/utils/liturgyTitles';
 import { OfflineToggle } from '@/presentation/pages/widgets/offline/OfflineToggle';
-import { OwnerLabel } from '@/presentation/pages/widgets/OwnerLabel';
-import { proprietario } from '@/presentation/pages/widgets/proprietario';
+import { OwnerLabel } from '@/presentation/pages/widgets/tiles/OwnerLabel';
+import { proprietario } from '@/presentation/pages/widgets/tiles/proprietario';
 import { mostraTonalitaCanto } from '@/presentation/pages/widgets/reading/mostraTonalitaCanto';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
-import { VisibilityLabel } from '@/presentation/pages/widgets/VisibilityLabel';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
+import { VisibilityLabel } from '@/presentation/pages/widgets/tiles/VisibilityLabel';
 import { LiturgicalFunctionDetailProvider } from '@/presentation/providers/LiturgicalFunctionDetailProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';

@@ -39,15 +39,15 @@ import { loggerFor } from '@/platform/logger/logger';
 import { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
-import { affiancato, useAffiancato } from '@/presentation/pages/widgets/affiancato';
+import { affiancato, useAffiancato } from '@/presentation/pages/widgets/layout/affiancato';
 import { avvisoNelCestino } from '@/presentation/providers/avvisoNelCestino';
-import { ElencoEDettaglio } from '@/presentation/pages/widgets/ElencoEDettaglio';
+import { ElencoEDettaglio } from '@/presentation/pages/widgets/layout/ElencoEDettaglio';
 import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
-import { LiturgyDateTile } from '@/presentation/pages/widgets/LiturgyDateTile';
-import { PullToRefresh } from '@/presentation/pages/widgets/PullToRefresh';
-import { PulsanteAmbito } from '@/presentation/pages/widgets/PulsanteAmbito';
-import { SwipeRow, type AzioneRiga } from '@/presentation/pages/widgets/SwipeRow';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { LiturgyDateTile } from '@/presentation/pages/widgets/tiles/LiturgyDateTile';
+import { PullToRefresh } from '@/presentation/pages/widgets/layout/PullToRefresh';
+import { PulsanteAmbito } from '@/presentation/pages/widgets/fields/PulsanteAmbito';
+import { SwipeRow, type AzioneRiga } from '@/presentation/pages/widgets/tiles/SwipeRow';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
@@ -56,11 +56,11 @@ import { mostraSnackBar, snackBar } from '@/presentation/utils/shell/SnackBarHos
 import { AppTheme } from '@/theme/AppTheme';
 import { LiturgicalFunctionDetail } from './LiturgicalFunctionDetail';
 import { CalendarioLiturgie } from './widgets/CalendarioLiturgie';
-import { useConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
+import { useConfermaEliminazione } from '@/presentation/pages/widgets/layout/ConfermaEliminazione';
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { liturgiaAperta } from './widgets/dettaglioLiturgia';
 import { clonaLiturgia, nuovaLiturgia, sezioni } from './widgets/elencoLiturgie';
-import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
+import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 const log = loggerFor('LiturgicalFunctionList');
 

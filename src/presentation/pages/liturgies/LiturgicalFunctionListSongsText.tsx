@@ -34,15 +34,15 @@ import { useNotifier } from '@/hooks/useNotifier';
 import { RouteScope } from '@/presentation/scope/RouteScope';
 import { created, scopeOf, useScoped } from '@/presentation/scope/RootScope';
 import { NavigatorContext } from '@/presentation/navigation/navigatorContext';
-import { AllegatiCanto } from '@/presentation/pages/widgets/AllegatiCanto';
-import { ErroreCaricamento } from '@/presentation/pages/widgets/ErroreCaricamento';
+import { AllegatiCanto } from '@/presentation/pages/widgets/tiles/AllegatiCanto';
+import { ErroreCaricamento } from '@/presentation/pages/widgets/layout/ErroreCaricamento';
 import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import { useLeggio } from '@/presentation/pages/widgets/reading/LeggioMixin';
 import { mostraAccordi } from '@/presentation/pages/widgets/reading/mostraAccordi';
 import { ReadingBar } from '@/presentation/pages/widgets/reading/ReadingBar';
 import { posizioneNelTesto } from '@/presentation/pages/widgets/tv/posizioneNelTesto';
 import { SchermateTv, TvButton, voceTrasmettiTv } from '@/presentation/pages/widgets/tv/TvButton';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { LiturgySongsTextProvider } from '@/presentation/providers/LiturgySongsTextProvider';
 import { tonalitaNormalizzata } from '@/presentation/utils/songText/tonalitaNormalizzata';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
@@ -62,7 +62,7 @@ import {
 } from './widgets/pagineCanti';
 import { TonalitaENota } from './widgets/TonalitaENota';
 import { tourCantiLiturgia } from './widgets/tourCantiLiturgia';
-import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
+import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 export const MSG_OPERAZIONE_NON_RIUSCITA = 'Operazione non riuscita: ';
 export const MSG_NON_SALVATA = 'Non salvata: controlla la connessione e riprova.';

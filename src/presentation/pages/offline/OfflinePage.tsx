@@ -36,14 +36,14 @@ import { loggerFor } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/scope/RootScope';
 import type { AppNavigator } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
-import { BarraPagina } from '@/presentation/pages/widgets/BarraPagina';
+import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
 import { OfflineProvider, TIPO_CANZONE, TIPO_LITURGIA } from '@/presentation/providers/OfflineProvider';
 import { formatBytes } from '@/presentation/utils/formatBytes';
 import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
 import { ComeFunziona } from './widgets/ComeFunziona';
 import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
-import { useChiudiConIndietro } from '../widgets/useChiudiConIndietro';
+import { useChiudiConIndietro } from '@/presentation/pages/widgets/layout/useChiudiConIndietro';
 import { rimuoviCopie } from '../widgets/offline/rimozioneOffline';
 
 const log = loggerFor('OfflinePage');

@@ -36,12 +36,12 @@ import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { useNotifier } from '@/hooks/useNotifier';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { NavigatorContext, usePageRoute } from '@/presentation/navigation/navigatorContext';
-import { AllegatiCanto } from '@/presentation/pages/widgets/AllegatiCanto';
+import { AllegatiCanto } from '@/presentation/pages/widgets/tiles/AllegatiCanto';
 import { useLeggio } from '@/presentation/pages/widgets/reading/LeggioMixin';
 import { ReadingBar } from '@/presentation/pages/widgets/reading/ReadingBar';
 import { posizioneNelTesto } from '@/presentation/pages/widgets/tv/posizioneNelTesto';
 import { SchermateTv, TvButton, voceTrasmettiTv } from '@/presentation/pages/widgets/tv/TvButton';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
@@ -51,7 +51,7 @@ import { SectionHtmlContent } from '@/presentation/utils/songText/SectionHtmlCon
 import { useThemeProvider } from '@/theme/ThemeProviderContext';
 import { IntestazioneCanto } from './widgets/IntestazioneCanto';
 import { tourCanto } from './widgets/tourCanto';
-import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
+import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 export const MSG_OPERAZIONE_NON_RIUSCITA = 'Operazione non riuscita: ';
 const LARGHEZZA_COLONNA_INIZIALE = 480;

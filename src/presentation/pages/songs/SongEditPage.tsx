@@ -11,7 +11,7 @@ import { contaComeOffline } from '@/data/api/TransportError';
 import { useNotifier } from '@/hooks/useNotifier';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { AppTheme } from '@/theme/AppTheme';
 import { SongEditForm } from './widgets/SongEditForm';

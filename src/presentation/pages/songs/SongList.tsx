@@ -36,19 +36,19 @@ import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { guida, type GuidaTour } from '@/presentation/utils/shell/guida';
 import { mostraSnackBar, snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
-import { affiancato, useAffiancato } from '@/presentation/pages/widgets/affiancato';
+import { affiancato, useAffiancato } from '@/presentation/pages/widgets/layout/affiancato';
 import { avvisoNelCestino } from '@/presentation/providers/avvisoNelCestino';
-import { ElencoEDettaglio } from '@/presentation/pages/widgets/ElencoEDettaglio';
-import { PulsanteAmbito } from '@/presentation/pages/widgets/PulsanteAmbito';
-import { SwipeRow } from '@/presentation/pages/widgets/SwipeRow';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { ElencoEDettaglio } from '@/presentation/pages/widgets/layout/ElencoEDettaglio';
+import { PulsanteAmbito } from '@/presentation/pages/widgets/fields/PulsanteAmbito';
+import { SwipeRow } from '@/presentation/pages/widgets/tiles/SwipeRow';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { SongDetailPanel } from './SongDetailPanel';
-import { useConfermaEliminazione } from '@/presentation/pages/widgets/ConfermaEliminazione';
+import { useConfermaEliminazione } from '@/presentation/pages/widgets/layout/ConfermaEliminazione';
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
 import { passiElencoCanzoni } from './widgets/tourElencoCanzoni';
-import { PulsanteGuida } from '@/presentation/pages/widgets/PulsanteGuida';
+import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 const log = loggerFor('SongList');
 

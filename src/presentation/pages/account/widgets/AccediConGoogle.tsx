@@ -4,7 +4,7 @@ import { injector } from '@/domain/injector';
 import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import { loggerFor } from '@/platform/logger/logger';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { useStillShown } from '../../widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 
 const log = loggerFor('Google');
 

@@ -7,7 +7,7 @@ import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { loggerFor } from '@/platform/logger/logger';
 import { ShareService } from '@/platform/share/ShareService';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
-import { CodiceQr } from '../../widgets/CodiceQr';
+import { CodiceQr } from '@/presentation/pages/widgets/links/CodiceQr';
 import { linkInvito, messaggioInvito } from '../linkInvito';
 
 const log = loggerFor('InvitoCard');

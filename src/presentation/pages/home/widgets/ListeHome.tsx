@@ -11,9 +11,9 @@ import type { Canzone } from '@/data/api/models/Canzone';
 import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { ModelDate } from '@/domain/ModelDate';
 import { useScoped } from '@/presentation/scope/RootScope';
-import { LiturgyDateTile } from '@/presentation/pages/widgets/LiturgyDateTile';
-import { PullToRefresh } from '@/presentation/pages/widgets/PullToRefresh';
-import { SongRowTile, bloccoData } from '@/presentation/pages/widgets/SongRowTile';
+import { LiturgyDateTile } from '@/presentation/pages/widgets/tiles/LiturgyDateTile';
+import { PullToRefresh } from '@/presentation/pages/widgets/layout/PullToRefresh';
+import { SongRowTile, bloccoData } from '@/presentation/pages/widgets/tiles/SongRowTile';
 import { HomeProvider, type TopHit } from '@/presentation/providers/HomeProvider';
 import { AppTheme } from '@/theme/AppTheme';
 

@@ -15,7 +15,7 @@ import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { injector } from '@/domain/injector';
 import { Clock } from '@/platform/clock/Clock';
 import { cssColoreLiturgico } from '@/presentation/utils/liturgicalPalette';
-import { mostraCalendarioGoogle } from '@/presentation/pages/widgets/mostraCalendarioGoogle';
+import { mostraCalendarioGoogle } from '@/presentation/pages/widgets/links/mostraCalendarioGoogle';
 import { AppTheme } from '@/theme/AppTheme';
 import {
   INIZIALI_SETTIMANA,

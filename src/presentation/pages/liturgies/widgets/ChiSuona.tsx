@@ -28,7 +28,7 @@ import { injector } from '@/domain/injector';
 import { useNotifier } from '@/hooks/useNotifier';
 import { loggerFor } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/scope/RootScope';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio, useChiudiFoglio } from '@/presentation/utils/shell/mostraFoglio';

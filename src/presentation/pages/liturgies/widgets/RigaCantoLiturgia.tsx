@@ -10,7 +10,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import type { Canzone } from '@/data/api/models/Canzone';
 import type { ConfigurazioneLiturgiaCanzone } from '@/data/api/models/ConfigurazioneLiturgiaCanzone';
-import { SwipeRow } from '@/presentation/pages/widgets/SwipeRow';
+import { SwipeRow } from '@/presentation/pages/widgets/tiles/SwipeRow';
 import { mostraCantoRiservato, testoRiservato } from '@/presentation/utils/testoRiservato';
 import { etichettaTonalita } from '@/presentation/utils/songText/etichettaTonalita';
 import { usePressioneLunga } from './usePressioneLunga';

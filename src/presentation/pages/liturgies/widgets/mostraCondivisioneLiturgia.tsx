@@ -10,7 +10,7 @@ import { injector } from '@/domain/injector';
 import { Clipboard } from '@/platform/clipboard/Clipboard';
 import { loggerFor } from '@/platform/logger/logger';
 import { ShareService, type TextShareResult } from '@/platform/share/ShareService';
-import { CodiceQr } from '@/presentation/pages/widgets/CodiceQr';
+import { CodiceQr } from '@/presentation/pages/widgets/links/CodiceQr';
 import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';

@@ -5,8 +5,8 @@ import { useId } from 'react';
 import { ParolaChiave } from '@/data/api/models/ParolaChiave';
 import type { ParteDellaMessa } from '@/data/api/models/ParteDellaMessa';
 import type { TempoLiturgico } from '@/data/api/models/TempoLiturgico';
-import { SceltaVisibilita } from '@/presentation/pages/widgets/SceltaVisibilita';
-import type { VisibilitaScelta } from '@/presentation/pages/widgets/VisibilitaScelta';
+import { SceltaVisibilita } from '@/presentation/pages/widgets/fields/SceltaVisibilita';
+import type { VisibilitaScelta } from '@/presentation/pages/widgets/fields/VisibilitaScelta';
 import { AppTheme } from '@/theme/AppTheme';
 import { CampoSceltaMultipla } from './SceltaMultipla';
 

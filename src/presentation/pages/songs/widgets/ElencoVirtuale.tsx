@@ -5,7 +5,7 @@
 import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { PullToRefresh } from '@/presentation/pages/widgets/PullToRefresh';
+import { PullToRefresh } from '@/presentation/pages/widgets/layout/PullToRefresh';
 
 export interface ElencoVirtualeHandle {
   /** Back to the first row, so that it is mounted. */

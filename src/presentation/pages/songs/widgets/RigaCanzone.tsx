@@ -18,10 +18,10 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { VisibilityPolicy } from '@/data/api/enums/VisibilityPolicy';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { EtichettaGruppo } from '@/presentation/pages/widgets/EtichettaGruppo';
+import { EtichettaGruppo } from '@/presentation/pages/widgets/tiles/EtichettaGruppo';
 import { useHaCopiaOffline } from '@/presentation/pages/widgets/offline/copieOffline';
-import { OwnerLabel } from '@/presentation/pages/widgets/OwnerLabel';
-import { proprietario } from '@/presentation/pages/widgets/proprietario';
+import { OwnerLabel } from '@/presentation/pages/widgets/tiles/OwnerLabel';
+import { proprietario } from '@/presentation/pages/widgets/tiles/proprietario';
 import { AppTheme } from '@/theme/AppTheme';
 
 export interface RigaCanzoneProps {

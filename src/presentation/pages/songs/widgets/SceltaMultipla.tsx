@@ -21,7 +21,7 @@ import AddCircle from '@mui/icons-material/AddCircle';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { useState } from 'react';
 import type { VoceCatalogo } from '@/data/api/models/VoceCatalogo';
-import { useChiudiConIndietro } from '@/presentation/pages/widgets/useChiudiConIndietro';
+import { useChiudiConIndietro } from '@/presentation/pages/widgets/layout/useChiudiConIndietro';
 import { AppTheme } from '@/theme/AppTheme';
 
 /**

@@ -26,7 +26,7 @@ import { useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/hooks/useNotifier';
 import { errorText } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/scope/RootScope';
-import { useStillShown } from '@/presentation/pages/widgets/useStillShown';
+import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';

@@ -24,7 +24,7 @@ import { formatBytes } from '@/presentation/utils/formatBytes';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { useNotifier } from '@/hooks/useNotifier';
 import { AppTheme } from '@/theme/AppTheme';
-import { useChiudiConIndietro } from '../useChiudiConIndietro';
+import { useChiudiConIndietro } from '@/presentation/pages/widgets/layout/useChiudiConIndietro';
 import { rimuoviCopie } from './rimozioneOffline';
 
 export const MSG_DISPONIBILE_OFFLINE = 'Disponibile offline';

@@ -24,7 +24,7 @@ import { EtichettaGruppo } from './EtichettaGruppo';
 import { LiturgicalSubtitle, TestoSecondario } from './LiturgicalSubtitle';
 import { OwnerLabel } from './OwnerLabel';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { useHaCopiaOffline } from './offline/copieOffline';
+import { useHaCopiaOffline } from '@/presentation/pages/widgets/offline/copieOffline';
 import {
   formatGiornoBreve,
   formatMeseBreve,

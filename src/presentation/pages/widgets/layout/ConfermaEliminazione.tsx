@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useChiudiConIndietro } from '@/presentation/pages/widgets/useChiudiConIndietro';
+import { useChiudiConIndietro } from './useChiudiConIndietro';
 
 /** Asks before something goes to the trash: yes, no, or nothing when the dialog is dismissed. */
 export function ConfermaEliminazione({

@@ -15,7 +15,7 @@ import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
 import { AppTheme } from '@/theme/AppTheme';
 import { LiturgyDateTile, type LiturgyDateTileProps } from './LiturgyDateTile';
-import { CopieOfflineContext } from './offline/copieOffline';
+import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
 
 class FakeCopie extends ChangeNotifier {
   readonly keys = new Set<string>();
