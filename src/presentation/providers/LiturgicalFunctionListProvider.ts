@@ -1,10 +1,10 @@
+import type { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { LiturgyRepository } from '@/data/repository/LiturgyRepository';
-import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
 import { errorText, loggerFor } from '@/platform/logger/logger';
 import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
-import type { FilterProvider } from './FilterProvider';
+import { ElencoFiltratoProvider } from './ElencoFiltratoProvider';
 
 const log = loggerFor('LiturgicalFunctionListProvider');
 
@@ -14,37 +14,22 @@ interface Voce {
   readonly titolo: string;
 }
 
-/**
- * The liturgies of the current list scope, searched by display title and narrowed to those where the
- * user plays. Reloads by itself on a new scope and after every write the repository reports; only
- * the newest load counts, and `reset` stales a running one so it never lands for the next user.
- */
-export class LiturgicalFunctionListProvider extends ChangeNotifier {
-  private readonly repository = injector.get(LiturgyRepository);
-  private filter: FilterProvider | null = null;
-  private voci: readonly Voce[] = [];
+/** The liturgies of the current list scope, searched by display title and narrowed to those where the user plays. */
+export class LiturgicalFunctionListProvider extends ElencoFiltratoProvider<ConfigurazioneLiturgia, Voce> {
+  private readonly repository: LiturgyRepository;
   private _filtered: readonly ConfigurazioneLiturgia[] = [];
   private testo = '';
   private _soloDoveSuono = false;
-  private _isLoading = true;
-  private _initialized = false;
-  private request = 0;
-  /** Raised by `reset`: an `init` that started before it must not finish after it. */
-  private session = 0;
-  private initInCorso: Promise<void> | null = null;
-  private readonly inEliminazione = new Set<number>();
 
-  private readonly onDataChanged = () => {
-    void this.fetchLiturgicalFunctions({ forceRefresh: true });
-  };
+  constructor() {
+    const repository = injector.get(LiturgyRepository);
+    super(repository, true);
+    this.repository = repository;
+  }
 
   /** The loaded liturgies that pass both filters, newest first, undated last. */
   get filteredLiturgicalFunctions(): readonly ConfigurazioneLiturgia[] {
     return this._filtered;
-  }
-
-  get isLoading(): boolean {
-    return this._isLoading;
   }
 
   get soloDoveSuono(): boolean {
@@ -67,40 +52,8 @@ export class LiturgicalFunctionListProvider extends ChangeNotifier {
     return this.testo;
   }
 
-  /** Follows the scope and the repository, then loads once; a second call joins the first. */
-  init(filter: FilterProvider): Promise<void> {
-    if (this._initialized) return Promise.resolve();
-    if (this.initInCorso) return this.initInCorso;
-    const session = this.session;
-    this.filter = filter;
-    filter.addListener(this.onDataChanged);
-    this.repository.addListener(this.onDataChanged);
-    const run = this.fetchLiturgicalFunctions().then(() => {
-      if (session !== this.session) return;
-      this._initialized = true;
-      this.initInCorso = null;
-    });
-    this.initInCorso = run;
-    return run;
-  }
-
-  async fetchLiturgicalFunctions({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
-    const filter = this.filter;
-    if (!filter) return;
-    const mine = ++this.request;
-    this._isLoading = true;
-    this.notifyListeners();
-    try {
-      const liturgie = await this.repository.fetchLiturgies({ ambito: filter.ambito, forceRefresh });
-      if (mine !== this.request) return;
-      this.voci = liturgie.map((liturgia) => ({ liturgia, titolo: titoloLiturgia(liturgia).toLowerCase() }));
-    } catch (err) {
-      log(`Errore durante il caricamento: ${errorText(err)}. I dati potrebbero non essere aggiornati.`);
-    }
-    if (mine !== this.request) return;
-    this.applicaFiltro();
-    this._isLoading = false;
-    this.notifyListeners();
+  fetchLiturgicalFunctions(options: { forceRefresh?: boolean } = {}): Promise<void> {
+    return this.carica(options);
   }
 
   filterLiturgicalFunctions(text: string): void {
@@ -110,46 +63,37 @@ export class LiturgicalFunctionListProvider extends ChangeNotifier {
   }
 
   /** Whether the liturgy may count as deleted; a delete already under way answers yes unsent. */
-  async deleteLiturgicalFunction(id: number): Promise<boolean> {
-    if (this.inEliminazione.has(id)) return true;
-    this.inEliminazione.add(id);
-    try {
-      await this.repository.deleteLiturgy(id);
-      return true;
-    } catch (err) {
-      log(`Errore durante l'eliminazione della liturgia ${id}: `, { error: err });
-      return false;
-    } finally {
-      this.inEliminazione.delete(id);
-    }
+  deleteLiturgicalFunction(id: number): Promise<boolean> {
+    return this.elimina(id);
   }
 
-  /** Back to the state at creation without notifying: the screens are being left. */
-  reset(): void {
-    this.request++;
-    this.session++;
-    this.initInCorso = null;
-    this.voci = [];
+  protected leggi(ambito: AmbitoElenco, forceRefresh: boolean): Promise<readonly ConfigurazioneLiturgia[]> {
+    return this.repository.fetchLiturgies({ ambito, forceRefresh });
+  }
+
+  protected indicizza(liturgia: ConfigurazioneLiturgia): Voce {
+    return { liturgia, titolo: titoloLiturgia(liturgia).toLowerCase() };
+  }
+
+  protected eliminaDalServer(id: number): Promise<void> {
+    return this.repository.deleteLiturgy(id);
+  }
+
+  protected azzera(): void {
     this._filtered = [];
     this.testo = '';
     this._soloDoveSuono = false;
-    this._isLoading = true;
-    this._initialized = false;
-    this.stopListening();
   }
 
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
+  protected erroreCaricamento(err: unknown): void {
+    log(`Errore durante il caricamento: ${errorText(err)}. I dati potrebbero non essere aggiornati.`);
   }
 
-  private stopListening() {
-    this.filter?.removeListener(this.onDataChanged);
-    this.repository.removeListener(this.onDataChanged);
-    this.filter = null;
+  protected erroreEliminazione(id: number, err: unknown): void {
+    log(`Errore durante l'eliminazione della liturgia ${id}: `, { error: err });
   }
 
-  private applicaFiltro() {
+  protected applicaFiltro(): void {
     const cerca = this.testo.toLowerCase();
     this._filtered = this.voci
       .filter(
