@@ -156,7 +156,7 @@ export default defineConfig(({ mode }) => ({
   preview: { proxy },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     // Component tests of the editors are slow on a loaded machine; a hung test still fails.
     testTimeout: 20_000,
