@@ -7,10 +7,10 @@ const STORE = 'preferences';
 const TEXTS = 'testi';
 const BOTH = [STORE, TEXTS];
 /**
- * A longer text is written in slices of this many characters, one transaction each: putting a few
- * megabytes at once holds the page for tens of milliseconds, a slice for a few.
+ * A longer text is written in slices of this many characters, one transaction each: in Chromium one
+ * put of an 8 MB answer held the page for 55-80 ms, a slice of this size for at most about 10.
  */
-export const TEXT_SLICE_CHARS = 512 * 1024;
+export const TEXT_SLICE_CHARS = 256 * 1024;
 
 /** Held under a sliced text's key once all its slices are written: which write they belong to. */
 interface SlicedText {
