@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
+import type { CachedRequest } from './ResponseCache';
 
 /**
  * What an operation family (a module of request functions beside `ApiService`) needs of the service:
@@ -10,7 +11,7 @@ export interface ApiCore {
   url(path: string): string;
   fetchWithCache<T>(
     key: string,
-    request: () => Promise<AxiosResponse<unknown>>,
+    request: CachedRequest,
     parse: (json: unknown) => T,
     force?: boolean,
   ): Promise<T | undefined>;

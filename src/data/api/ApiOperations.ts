@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { ApiCore } from './ApiCore';
 import type { AmbitoElenco } from './enums/AmbitoElenco';
 import type { RuoloGruppo } from './enums/RuoloGruppo';
@@ -11,6 +11,7 @@ import type { JsonValue } from './models/jsonReader';
 import type { ParolaChiave } from './models/ParolaChiave';
 import type { ParteDellaMessa } from './models/ParteDellaMessa';
 import type { TempoLiturgico } from './models/TempoLiturgico';
+import type { CachedRequest } from './ResponseCache';
 import * as account from './operations/accountOperations';
 import * as canzoni from './operations/canzoneOperations';
 import * as cestino from './operations/cestinoOperations';
@@ -27,7 +28,7 @@ export abstract class ApiOperations implements ApiCore {
   abstract url(path: string): string;
   abstract fetchWithCache<T>(
     key: string,
-    request: () => Promise<AxiosResponse<unknown>>,
+    request: CachedRequest,
     parse: (json: unknown) => T,
     force?: boolean,
   ): Promise<T | undefined>;

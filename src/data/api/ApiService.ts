@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import axios from 'axios';
 import { appConfig } from '@/config/appConfig';
 import type { OfflineStore } from '@/data/offline/OfflineStore';
@@ -22,7 +22,14 @@ import { PROBE_TIMEOUT_MS } from './httpClient';
 import { Canzone } from './models/Canzone';
 import { ConfigurazioneLiturgia } from './models/ConfigurazioneLiturgia';
 import { scadenzaToken, User } from './models/User';
-import { bodyOf, type CacheSession, ResponseCache } from './ResponseCache';
+import {
+  bodyOf,
+  type CachedRequest,
+  type CacheSession,
+  readAnswer,
+  ResponseCache,
+  TEXT_ANSWER,
+} from './ResponseCache';
 import {
   contaComeOffline,
   isServerHiccup,
@@ -220,7 +227,7 @@ export class ApiService extends ApiOperations implements ApiCore {
 
   fetchWithCache<T>(
     key: string,
-    request: () => Promise<AxiosResponse<unknown>>,
+    request: CachedRequest,
     parse: (json: unknown) => T,
     force = false,
   ): Promise<T | undefined> {
@@ -243,39 +250,47 @@ export class ApiService extends ApiOperations implements ApiCore {
   async downloadJson(key: string): Promise<unknown> {
     const downloadable = downloadableKey(key);
     const session = this.session();
-    const body = bodyOf(await this.requestFor(key));
-    if (body === undefined) throw new StateError(`Risposta vuota per ${key}`);
+    const answer = readAnswer(await this.requestFor(key, TEXT_ANSWER));
+    if (answer === undefined) throw new StateError(`Risposta vuota per ${key}`);
     // An answer that does not read would make a broken offline copy.
-    downloadable.parse(body);
+    downloadable.parse(answer.body);
     // Returned even after a change of user: the caller guards its own copy.
-    await this.cache.store(session, key, body);
+    await this.cache.store(session, key, answer.text);
     this.offlineNotifier.value = false;
-    return body;
+    return answer.body;
   }
 
   /** The GET behind a downloadable key; any other key is refused before anything is sent. */
-  requestFor(key: string): Promise<AxiosResponse<unknown>> {
+  requestFor(key: string, config: AxiosRequestConfig = {}): Promise<AxiosResponse<unknown>> {
     const d = downloadableKey(key);
-    return this.http.get(this.url(d.path), d.timeoutMs === undefined ? undefined : { timeout: d.timeoutMs });
+    return this.http.get(
+      this.url(d.path),
+      d.timeoutMs === undefined ? config : { ...config, timeout: d.timeoutMs },
+    );
   }
 
   // Reads of single items, through the cache; async, so a bad id fails as a rejected promise.
 
   async fetchCanzone(id: number, forceRefresh = false): Promise<Canzone | undefined> {
     const key = chiaveCanzone(Number(pathId(id)));
-    return this.fetchWithCache(key, () => this.requestFor(key), Canzone.fromJson, forceRefresh);
+    return this.fetchWithCache(key, (config) => this.requestFor(key, config), Canzone.fromJson, forceRefresh);
   }
 
   /** The song with its attachments' contents; a fresh copy is always used. */
   async fetchCanzoneStream(id: number): Promise<Canzone | undefined> {
     const key = chiaveCanzoneStream(Number(pathId(id)));
-    return this.fetchWithCache(key, () => this.requestFor(key), Canzone.fromJson);
+    return this.fetchWithCache(key, (config) => this.requestFor(key, config), Canzone.fromJson);
   }
 
   /** Always asks the server: the stored answer serves only as fallback. */
   async fetchConfigurazioneLiturgia(id: number): Promise<ConfigurazioneLiturgia | undefined> {
     const key = chiaveConfigurazioneLiturgia(Number(pathId(id)));
-    return this.fetchWithCache(key, () => this.requestFor(key), ConfigurazioneLiturgia.fromJson, true);
+    return this.fetchWithCache(
+      key,
+      (config) => this.requestFor(key, config),
+      ConfigurazioneLiturgia.fromJson,
+      true,
+    );
   }
 
   // The pipeline.

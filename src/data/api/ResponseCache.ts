@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { loggerFor } from '@/platform/logger/logger';
 import type { PreferenceStore } from '@/platform/preferences/PreferenceStore';
 import type { OfflineStore } from '@/data/offline/OfflineStore';
@@ -46,6 +46,31 @@ export function bodyOf(response: AxiosResponse<unknown>): unknown {
   return data === undefined || data === null || data === '' ? undefined : data;
 }
 
+/** A cached read asks for the answer as text: what is stored is what arrived, parsed once. */
+export const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text' };
+
+/** Starts a cached read's GET with the options the cache gives. */
+export type CachedRequest = (config: AxiosRequestConfig) => Promise<AxiosResponse<unknown>>;
+
+/** An answer's text as received and its decoded body. */
+export interface Answer {
+  readonly text: string;
+  readonly body: unknown;
+}
+
+/**
+ * The answer of a text request, decoded; undefined when it is absent or empty (also as JSON: `null`
+ * or `""`). An adapter that decoded the body itself gets it written back as text. A text that is no
+ * JSON throws.
+ */
+export function readAnswer(response: AxiosResponse<unknown>): Answer | undefined {
+  const data = bodyOf(response);
+  if (data === undefined) return undefined;
+  if (typeof data !== 'string') return { text: JSON.stringify(data), body: data };
+  const body: unknown = JSON.parse(data);
+  return body === null || body === '' ? undefined : { text: data, body };
+}
+
 /**
  * The per-user response cache in the preference store, with its fallbacks: a fresh copy is used
  * without a request; a failed request falls back on the offline copy, then on the stale copy.
@@ -54,9 +79,15 @@ export function bodyOf(response: AxiosResponse<unknown>): unknown {
  * Large answers (songs with their attachments, anything over `LARGE_ANSWER_CHARS`) are stored as
  * out-of-memory texts, read only when needed; answers older than `CACHE_LIFE_MS` are dropped, those
  * of every user, at the first read after start and whenever one is read.
+ *
+ * A read that needs the server while a request of the same user for the same key runs joins it: one
+ * request, one parse, and every caller gets its outcome (a list as its own array, as callers sort).
+ * One key is always read with one parser.
  */
 export class ResponseCache {
   private swept: Promise<void> | undefined;
+  /** The running request of each user's key, by generation and stored key. */
+  private readonly inFlight = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly prefs: PreferenceStore,
@@ -65,7 +96,7 @@ export class ResponseCache {
 
   async fetchWithCache<T>(
     key: string,
-    request: () => Promise<AxiosResponse<unknown>>,
+    request: CachedRequest,
     parse: (json: unknown) => T,
     force = false,
   ): Promise<T | undefined> {
@@ -76,19 +107,36 @@ export class ResponseCache {
       const fresh = await this.freshCopy(stored, parse);
       if (fresh.found) return fresh.value;
     }
-    let body: unknown;
+    const id = inFlightId(session, stored);
+    const running = this.inFlight.get(id) as Promise<T | undefined> | undefined;
+    if (running) return running.then(ownCopy);
+    const started = this.fromServer(session, key, stored, request, parse).finally(() => {
+      if (this.inFlight.get(id) === started) this.inFlight.delete(id);
+    });
+    this.inFlight.set(id, started);
+    return started;
+  }
+
+  private async fromServer<T>(
+    session: CacheSession,
+    key: string,
+    stored: string,
+    request: CachedRequest,
+    parse: (json: unknown) => T,
+  ): Promise<T | undefined> {
+    let answer: Answer | undefined;
     let result: T;
     try {
-      body = bodyOf(await request());
-      if (body === undefined) return undefined;
-      result = parse(body);
+      answer = readAnswer(await request(TEXT_ANSWER));
+      if (answer === undefined) return undefined;
+      result = parse(answer.body);
     } catch (err) {
       return this.fallback(session, key, stored, parse, err);
     }
     // The answer still goes to its caller, which asked for it in its own session.
-    await this.store(session, key, body);
+    await this.store(session, key, answer.text);
     this.host.setOffline(false);
-    await this.syncOffline(session, key, body);
+    await this.syncOffline(session, key, answer.text);
     return result;
   }
 
@@ -96,14 +144,13 @@ export class ResponseCache {
    * Stores an answer with its time under the prefix of the session it was asked in, unless the user
    * changed since; a failed write (storage full) is logged, never raised.
    */
-  async store(session: CacheSession, key: string, body: unknown): Promise<void> {
+  async store(session: CacheSession, key: string, text: string): Promise<void> {
     if (!this.isCurrent(session)) {
       log(`risposta per ${key} non salvata: l'utente è cambiato`);
       return;
     }
     const storedKey = session.prefix + key;
     try {
-      const text = JSON.stringify(body);
       if (text.length > LARGE_ANSWER_CHARS || conAllegati(key)) await this.prefs.writeText(storedKey, text);
       else await this.prefs.setString(storedKey, text);
       // Only a text that was written gets the new time: a stale text must not look fresh.
@@ -114,18 +161,21 @@ export class ResponseCache {
   }
 
   /** Refreshes the offline copy of a key that some entry lists, in the session's namespace only. */
-  async syncOffline(session: CacheSession, key: string, body: unknown): Promise<void> {
+  async syncOffline(session: CacheSession, key: string, text: string): Promise<void> {
     const store = await this.host.offlineStore();
     if (!store || !this.isCurrent(session)) return;
     try {
-      await store.refreshKey(session.namespace, key, body);
+      await store.refreshKey(session.namespace, key, text);
     } catch (err) {
       log(`aggiornamento offline di ${key} non riuscito: `, { error: err });
     }
   }
 
   async invalidateCache(key: string): Promise<void> {
-    const stored = this.host.session().prefix + key;
+    const session = this.host.session();
+    const stored = session.prefix + key;
+    // A read after the drop must not get an answer asked for before it.
+    this.inFlight.delete(inFlightId(session, stored));
     await this.prefs.remove(stored);
     await this.prefs.remove(stored + LAST_UPDATE_SUFFIX);
   }
@@ -240,4 +290,13 @@ export class ResponseCache {
     }
     throw err;
   }
+}
+
+function inFlightId(session: CacheSession, stored: string): string {
+  return `${session.generation}:${stored}`;
+}
+
+/** A list goes to each caller as its own array: callers sort theirs in place. */
+function ownCopy<T>(value: T): T {
+  return (Array.isArray(value) ? [...value] : value) as T;
 }

@@ -173,14 +173,14 @@ describe('refreshing a copy for a namespace', () => {
     const store = await openAt(NS);
     await putWithFiles(store, entry('c', ['canzone_1']));
     before(store);
-    expect(await store.refreshKey(NS, 'canzone_1', { nuova: true })).toBe(written);
+    expect(await store.refreshKey(NS, 'canzone_1', NEW)).toBe(written);
     expect(await copyIn(NS)).toBe(copy);
     expect(await copyIn(OTHER)).toBe(OLD);
   });
 
   it('writes no file for a key no entry lists', async () => {
     const store = await openAt(NS);
-    expect(await store.refreshKey(NS, 'canzone_1', { nuova: true })).toBe(false);
+    expect(await store.refreshKey(NS, 'canzone_1', NEW)).toBe(false);
     expect(fileNames(NS)).toEqual([]);
   });
 });

@@ -79,12 +79,12 @@ export class OfflineStore {
   }
 
   /**
-   * Rewrites the file of a key some entry lists, but only while the store is still on `namespace`.
-   * Both are checked in the queue, so a switch or a removal queued first wins. False when nothing
-   * was written; write failures reach the caller.
+   * Rewrites the file of a key some entry lists with the answer's JSON text, but only while the store
+   * is still on `namespace`. Both are checked in the queue, so a switch or a removal queued first
+   * wins; a key no entry lists costs nothing more. False when nothing was written; write failures
+   * reach the caller.
    */
-  refreshKey(namespace: string, key: string, data: unknown): Promise<boolean> {
-    const text = JSON.stringify(data);
+  refreshKey(namespace: string, key: string, text: string): Promise<boolean> {
     return this.serial(async () => {
       if (this.namespace !== namespace || !this.hasKey(key)) return false;
       await this.writeFile(namespace, key, text);

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { IndexedDbPreferenceStore } from './IndexedDbPreferenceStore';
+import { IndexedDbPreferenceStore, TEXT_SLICE_CHARS } from './IndexedDbPreferenceStore';
 import type { PreferenceStore } from './PreferenceStore';
 
 const open = (factory: IDBFactory) => IndexedDbPreferenceStore.open({ factory, databaseName: 'prefs' });
@@ -137,5 +137,78 @@ describe('IndexedDbPreferenceStore', () => {
     expect(s.getString('user_1_canzoni')).toBe('old');
     await expect(s.setString('fresh', 'x')).rejects.toBeDefined();
     expect(s.containsKey('fresh')).toBe(false);
+  });
+});
+
+/** The database as another copy of the app would see it. */
+function raw(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve) => {
+    const req = factory.open('prefs');
+    req.onsuccess = () => resolve(req.result);
+  });
+}
+
+async function textRecords(factory: IDBFactory): Promise<number> {
+  const db = await raw(factory);
+  const count = await new Promise<number>((resolve) => {
+    const req = db.transaction('testi').objectStore('testi').count();
+    req.onsuccess = () => resolve(req.result);
+  });
+  db.close();
+  return count;
+}
+
+describe('long texts', () => {
+  const text = (chars: number) => 'Alleluia, è Pasqua! '.repeat(Math.ceil(chars / 20)).slice(0, chars);
+
+  it.each([
+    { what: 'a short text', chars: 10, records: 1 },
+    { what: 'one of exactly a slice', chars: TEXT_SLICE_CHARS, records: 1 },
+    { what: 'one a character longer', chars: TEXT_SLICE_CHARS + 1, records: 3 },
+    { what: 'one of several slices', chars: 3 * TEXT_SLICE_CHARS + 7, records: 5 },
+  ])('$what reads back whole after a restart, in $records record(s)', async ({ chars, records }) => {
+    const factory = new IDBFactory();
+    const value = text(chars);
+    await (await open(factory)).writeText('user_1_canzoni', value);
+    expect(await (await open(factory)).readText('user_1_canzoni')).toBe(value);
+    expect(await textRecords(factory)).toBe(records);
+  });
+
+  it.each([
+    { what: 'a short text', next: (s: PreferenceStore) => s.writeText('k', 'breve'), records: 1 },
+    {
+      what: 'another long text',
+      next: (s: PreferenceStore) => s.writeText('k', text(TEXT_SLICE_CHARS * 2)),
+      records: 3,
+    },
+    { what: 'a value', next: (s: PreferenceStore) => s.setString('k', 'valore'), records: 0 },
+    { what: 'a removal', next: (s: PreferenceStore) => s.remove('k'), records: 0 },
+  ])('a long text replaced by $what leaves none of its slices', async ({ next, records }) => {
+    const factory = new IDBFactory();
+    const s = await open(factory);
+    await s.writeText('k', text(TEXT_SLICE_CHARS * 3));
+    await s.writeText('k_stream', 'altro');
+    await next(s);
+    expect(await textRecords(factory)).toBe(records + 1);
+    expect(await s.readText('k_stream')).toBe('altro');
+  });
+
+  it('reads a text an older version wrote whole, and a long one with a slice missing as none', async () => {
+    const factory = new IDBFactory();
+    const s = await open(factory);
+    await s.writeText('lungo', text(TEXT_SLICE_CHARS * 2));
+    const db = await raw(factory);
+    await new Promise((resolve) => {
+      const tx = db.transaction('testi', 'readwrite');
+      tx.objectStore('testi').put(text(TEXT_SLICE_CHARS * 2), 'vecchio');
+      const keys = tx.objectStore('testi').getAllKeys();
+      keys.onsuccess = () =>
+        tx.objectStore('testi').delete(keys.result.find((k) => String(k).startsWith('lungo\u0000'))!);
+      tx.oncomplete = resolve;
+    });
+    db.close();
+    const again = await open(factory);
+    expect(await again.readText('vecchio')).toBe(text(TEXT_SLICE_CHARS * 2));
+    expect(await again.readText('lungo')).toBeUndefined();
   });
 });

@@ -25,7 +25,7 @@ import { parseList } from './parseList';
 export async function fetchCanzoni(api: ApiCore, ambito: AmbitoElenco, force = false): Promise<Canzone[]> {
   const list = await api.fetchWithCache(
     chiaveCanzoni(ambito),
-    () => api.http.get(api.url(`/canzone?ambito=${ambito.valore}`)),
+    (config) => api.http.get(api.url(`/canzone?ambito=${ambito.valore}`), config),
     (json) => parseList(json, Canzone.fromJson, "l'elenco dei canti"),
     force,
   );
@@ -35,7 +35,7 @@ export async function fetchCanzoni(api: ApiCore, ambito: AmbitoElenco, force = f
 export async function fetchPartiDellaMessa(api: ApiCore, force = false): Promise<ParteDellaMessa[]> {
   const list = await api.fetchWithCache(
     CHIAVE_PARTI_DELLA_MESSA,
-    () => api.http.get(api.url('/partedellamessa')),
+    (config) => api.http.get(api.url('/partedellamessa'), config),
     (json) => parseList(json, ParteDellaMessa.fromJson, "l'elenco delle parti della Messa"),
     force,
   );
@@ -45,7 +45,7 @@ export async function fetchPartiDellaMessa(api: ApiCore, force = false): Promise
 export async function fetchParoleChiave(api: ApiCore): Promise<ParolaChiave[]> {
   const list = await api.fetchWithCache(
     CHIAVE_PAROLE_CHIAVE,
-    () => api.http.get(api.url('/parolachiave')),
+    (config) => api.http.get(api.url('/parolachiave'), config),
     (json) => parseList(json, ParolaChiave.fromJson, "l'elenco delle parole chiave"),
   );
   return list ?? [];
@@ -54,7 +54,7 @@ export async function fetchParoleChiave(api: ApiCore): Promise<ParolaChiave[]> {
 export async function fetchTempiLiturgici(api: ApiCore): Promise<TempoLiturgico[]> {
   const list = await api.fetchWithCache(
     CHIAVE_TEMPI_LITURGICI,
-    () => api.http.get(api.url('/tempoliturgico')),
+    (config) => api.http.get(api.url('/tempoliturgico'), config),
     (json) => parseList(json, TempoLiturgico.fromJson, "l'elenco dei tempi liturgici"),
   );
   return list ?? [];

@@ -22,7 +22,7 @@ export async function fetchConfigurazioniLiturgia(
 ): Promise<ConfigurazioneLiturgia[]> {
   const list = await api.fetchWithCache(
     chiaveConfigurazioniLiturgia(ambito),
-    () => api.http.get(api.url(`${BASE}?ambito=${ambito.valore}`)),
+    (config) => api.http.get(api.url(`${BASE}?ambito=${ambito.valore}`), config),
     (json) => parseList(json, ConfigurazioneLiturgia.fromJson, "l'elenco delle liturgie"),
     force,
   );
