@@ -68,7 +68,8 @@ export function SongEditPage({ canzone }: { canzone?: Canzone | null }) {
   const daMostrare = !avviata || holder.isLoading ? null : (holder.canzone ?? mostrata.current);
   if (daMostrare !== null) {
     mostrata.current = daMostrare;
-    return <SongEditForm key={daMostrare.id ?? 'new_song'} canzone={daMostrare} />;
+    // A new form for each opening, also for the server's newer copy taken in place of the edits.
+    return <SongEditForm key={`${daMostrare.id ?? 'new_song'}:${holder.apertura}`} canzone={daMostrare} />;
   }
   if (!avviata || holder.isLoading) {
     return (
