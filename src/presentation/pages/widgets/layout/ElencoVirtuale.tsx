@@ -126,7 +126,8 @@ export function ElencoVirtuale<T>({
       return v.tipo === 'intestazione' ? `gruppo-${v.gruppo}` : chiave(v.elemento, v.indice);
     },
     measureElement: misuraRiga,
-    overscan: 6,
+    // Few rows beyond the viewport: a fast wheel turn mounts every row it brings, overscan included.
+    overscan: 3,
     paddingEnd: spazioFinale,
   });
   useImperativeHandle(ref, () => ({
