@@ -126,8 +126,7 @@ export function ElencoVirtuale<T>({
       return v.tipo === 'intestazione' ? `gruppo-${v.gruppo}` : chiave(v.elemento, v.indice);
     },
     measureElement: misuraRiga,
-    // Few rows beyond the viewport: a fast wheel turn mounts every row it brings, overscan included.
-    overscan: 3,
+    overscan: 6,
     paddingEnd: spazioFinale,
   });
   useImperativeHandle(ref, () => ({
