@@ -45,12 +45,37 @@ import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown
 import { SongDetailPanel } from './SongDetailPanel';
 import { useConfermaEliminazione } from '@/presentation/pages/widgets/layout/ConfermaEliminazione';
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
-import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
+import {
+  ElencoVirtuale,
+  type ElencoVirtualeHandle,
+} from '@/presentation/pages/widgets/layout/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
 import { passiElencoCanzoni } from './widgets/tourElencoCanzoni';
 import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
 const log = loggerFor('SongList');
+
+const SCHEDA_ELENCO = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  m: 0,
+  mx: '20px',
+  mt: '4px',
+  mb: '88px',
+} as const;
+const SENZA_SCHEDA = {
+  ...SCHEDA_ELENCO,
+  mx: 0,
+  mt: 0,
+  mb: 0,
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  borderRadius: 0,
+  overflow: 'visible',
+} as const;
 
 export const SEGNAPOSTO_CANZONE = "Scegli una canzone dall'elenco";
 
@@ -298,13 +323,8 @@ function Schermata({
         </Box>
       </AppBar>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {wide && righe.length > 0 ? (
-          <Card sx={{ flex: '1 1 auto', minHeight: 0, m: 0, mx: '20px', mt: '4px', mb: '88px' }}>
-            {lista}
-          </Card>
-        ) : (
-          lista
-        )}
+        {/* One element in both layouts: the list keeps its place when the window crosses the width. */}
+        <Card sx={wide && righe.length > 0 ? SCHEDA_ELENCO : SENZA_SCHEDA}>{lista}</Card>
       </Box>
       <Fab
         ref={nuova}

@@ -104,6 +104,26 @@ interface Trascinamento {
   campioni: Array<{ t: number; x: number }>;
 }
 
+const RIGA = { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' } as const;
+const RIGA_TRASCINATA = { ...RIGA, userSelect: 'none' } as const;
+const CONTENUTO = { position: 'relative', transition: `transform ${DURATA_MS}ms ease-out` } as const;
+const PULSANTE_AZIONI = {
+  position: 'absolute',
+  top: '50%',
+  insetInlineEnd: 4,
+  transform: 'translateY(-50%)',
+  bgcolor: 'background.paper',
+  boxShadow: 1,
+  // Out of sight until the keyboard brings the focus here.
+  '&:not(:focus-visible):not([aria-expanded="true"])': {
+    clipPath: 'inset(50%)',
+    width: 1,
+    height: 1,
+    p: 0,
+    overflow: 'hidden',
+  },
+} as const;
+
 type StatoMenu = { ancora: HTMLElement } | { posizione: { top: number; left: number } } | null;
 
 export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: SwipeRowProps) {
@@ -303,18 +323,14 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
       }}
       onKeyDown={onKeyDown}
       onContextMenu={onContextMenu}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        userSelect: inTrascinamento ? 'none' : undefined,
-      }}
+      sx={inTrascinamento ? RIGA_TRASCINATA : RIGA}
     >
       <Box
-        sx={{
-          position: 'relative',
-          transform: `translateX(${spostamento}px)`,
-          transition: inTrascinamento ? 'none' : `transform ${DURATA_MS}ms ease-out`,
+        sx={CONTENUTO}
+        // Inline: a style of its own for each offset of a drag would add a CSS rule per step.
+        style={{
+          transform: spostamento !== 0 ? `translateX(${spostamento}px)` : undefined,
+          transition: inTrascinamento ? 'none' : undefined,
         }}
       >
         {mostraPanne && (
@@ -331,41 +347,29 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
         aria-expanded={menu !== null}
         size="small"
         onClick={(e) => setMenu({ ancora: e.currentTarget })}
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          insetInlineEnd: 4,
-          transform: 'translateY(-50%)',
-          bgcolor: 'background.paper',
-          boxShadow: 1,
-          // Out of sight until the keyboard brings the focus here.
-          '&:not(:focus-visible):not([aria-expanded="true"])': {
-            clipPath: 'inset(50%)',
-            width: 1,
-            height: 1,
-            p: 0,
-            overflow: 'hidden',
-          },
-        }}
+        sx={PULSANTE_AZIONI}
       >
         <MoreVertIcon fontSize="small" />
       </IconButton>
-      <Menu
-        open={menu !== null}
-        onClose={() => setMenu(null)}
-        anchorEl={menu && 'ancora' in menu ? menu.ancora : null}
-        anchorReference={menu && 'posizione' in menu ? 'anchorPosition' : 'anchorEl'}
-        anchorPosition={menu && 'posizione' in menu ? menu.posizione : undefined}
-      >
-        {azioni.map((a) => (
-          <MenuItem key={a.etichetta} onClick={() => esegui(a)}>
-            <ListItemIcon sx={{ color: a.colore === 'secondary' ? 'secondary.main' : `${a.colore}.main` }}>
-              {a.icona}
-            </ListItemIcon>
-            <ListItemText>{a.etichetta}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Mounted only while open: a closed menu on every row of a long list costs each scroll. */}
+      {menu !== null && (
+        <Menu
+          open
+          onClose={() => setMenu(null)}
+          anchorEl={menu && 'ancora' in menu ? menu.ancora : null}
+          anchorReference={menu && 'posizione' in menu ? 'anchorPosition' : 'anchorEl'}
+          anchorPosition={menu && 'posizione' in menu ? menu.posizione : undefined}
+        >
+          {azioni.map((a) => (
+            <MenuItem key={a.etichetta} onClick={() => esegui(a)}>
+              <ListItemIcon sx={{ color: a.colore === 'secondary' ? 'secondary.main' : `${a.colore}.main` }}>
+                {a.icona}
+              </ListItemIcon>
+              <ListItemText>{a.etichetta}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </Box>
   );
 }
