@@ -3,7 +3,15 @@
  * "Nuova" button on home, the bottom navigation, and the first-run tour. A tab shows once the route
  * of its list screen is in the table; with home alone there is no bar.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   BottomNavigation,
   BottomNavigationAction,
