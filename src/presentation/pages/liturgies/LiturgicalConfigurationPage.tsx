@@ -216,7 +216,8 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
           // What scrolls into view (a focused row, a tapped suggestion) stays clear of the pinned search.
           sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: 2, pb: 2, scrollPaddingTop: 72 }}
         >
-          <Box ref={refTipo} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
+          {/* The kinds wrap: a row that scrolls sideways hides the last ones on a phone. */}
+          <Box ref={refTipo} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1.5 }}>
             {TipoLiturgia.values.map((tipo) => {
               const attivo = tipo === editor.tipo;
               return (

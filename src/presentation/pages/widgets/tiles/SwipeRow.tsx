@@ -126,6 +126,38 @@ const PULSANTE_AZIONI = {
 
 type StatoMenu = { ancora: HTMLElement } | { posizione: { top: number; left: number } } | null;
 
+/**
+ * A row with nothing to reveal: it stays where it is, but a mouse dragged across it and let go is still
+ * a drag, and the click that ends it must not open the row.
+ */
+function SoloTocco({ children }: { children: ReactNode }) {
+  const partenza = useRef<{ pointerId: number; x: number; y: number } | null>(null);
+  const trascinato = useRef(false);
+  return (
+    <Box
+      onPointerDown={(e) => {
+        partenza.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+        trascinato.current = false;
+      }}
+      onPointerMove={(e) => {
+        const p = partenza.current;
+        if (p?.pointerId !== e.pointerId) return;
+        if (Math.hypot(e.clientX - p.x, e.clientY - p.y) >= SOGLIA_TRASCINAMENTO) trascinato.current = true;
+      }}
+      onPointerUp={() => (partenza.current = null)}
+      onPointerCancel={() => (partenza.current = null)}
+      onClickCapture={(e) => {
+        if (!trascinato.current) return;
+        trascinato.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: SwipeRowProps) {
   const theme = useTheme();
   const rtl = theme.direction === 'rtl';
@@ -161,7 +193,7 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
     return () => document.removeEventListener('pointerdown', suTocco, true);
   }, [apertura]);
 
-  if (!inizio && !fineLato) return <>{children}</>;
+  if (!inizio && !fineLato) return <SoloTocco>{children}</SoloTocco>;
 
   const limita = (x: number, larghezza: number) =>
     Math.min(sinistra ? larghezza / 2 : 0, Math.max(destra ? -larghezza / 2 : 0, x));
