@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signIn, skipTour, top } from './appPage';
+import { devserver } from './support/devserver';
 
 // With 3,000 songs the song list must stay responsive: opening it, scrolling to its end and filtering
 // key by key never block the page for more than 200 ms.
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const LUNGO_MS = 200;
 
 test.beforeEach(async ({ request }) => {

@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, signIn, skipTour, top } from './appPage';
 import { checkA11y, watchPage } from './support/pageWatch';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+import { devserver } from './support/devserver';
 
 test.describe.configure({ mode: 'serial' });
 
