@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, signIn, skipTour, top } from './appPage';
 import { devserver, resetDevserver } from './support/devserver';
 

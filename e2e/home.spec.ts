@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { LiturgicalCalendar } from '../src/domain/calendar/LiturgicalCalendar';
 import { expectHome, signIn as accedi, skipTour, top } from './appPage';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+import { devserver } from './support/devserver';
 
 test.describe.configure({ mode: 'serial' });
 

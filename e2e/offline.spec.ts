@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
+import { devserver } from './support/devserver';
 
 test.describe.configure({ mode: 'serial' });
 
