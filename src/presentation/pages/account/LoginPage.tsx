@@ -1,4 +1,4 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useEffect, useState, type FormEvent } from 'react';
 import {
   Box,
   Button,
@@ -28,9 +28,14 @@ import { AuthCard } from './widgets/AuthCard';
 import { CampoTesto } from '@/presentation/pages/widgets/fields/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
-import { PasswordDimenticataPage, type CredenzialiRecuperate } from './PasswordDimenticataPage';
+import type { CredenzialiRecuperate } from './PasswordDimenticataPage';
 
 const log = loggerFor('LoginPage');
+
+// Opened by few: its code stays out of the login page's first download.
+const PasswordDimenticataPage = lazy(() =>
+  import('./PasswordDimenticataPage').then((m) => ({ default: m.PasswordDimenticataPage })),
+);
 
 function ricorda(login: LoginProvider, value: boolean): void {
   login.rememberMe = value;
@@ -155,7 +160,11 @@ export function LoginPage() {
         onClose={() => setRecupero(null)}
         slotProps={{ paper: { 'aria-label': 'Password dimenticata' } }}
       >
-        {recupero !== null && <PasswordDimenticataPage username={recupero} onChiudi={chiudiRecupero} />}
+        {recupero !== null && (
+          <Suspense fallback={<CircularProgress aria-label="Caricamento" sx={{ m: 'auto' }} />}>
+            <PasswordDimenticataPage username={recupero} onChiudi={chiudiRecupero} />
+          </Suspense>
+        )}
       </Dialog>
     </AuthCard>
   );
