@@ -4,8 +4,6 @@ import {
   Button,
   Checkbox,
   CircularProgress,
-  Dialog,
-  Fade,
   FormControlLabel,
   Typography,
 } from '@mui/material';
@@ -17,7 +15,6 @@ import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import { loggerFor } from '@/platform/logger/logger';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
-import { FADE_MS } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { useScoped } from '@/presentation/scope/RootScope';
@@ -33,8 +30,8 @@ import type { CredenzialiRecuperate } from './PasswordDimenticataPage';
 const log = loggerFor('LoginPage');
 
 // Opened by few: its code stays out of the login page's first download.
-const PasswordDimenticataPage = lazy(() =>
-  import('./PasswordDimenticataPage').then((m) => ({ default: m.PasswordDimenticataPage })),
+const DialogoPasswordDimenticata = lazy(() =>
+  import('./widgets/DialogoPasswordDimenticata').then((m) => ({ default: m.DialogoPasswordDimenticata })),
 );
 
 function ricorda(login: LoginProvider, value: boolean): void {
@@ -45,6 +42,13 @@ function ricorda(login: LoginProvider, value: boolean): void {
 function riempi(login: LoginProvider, { email, password }: CredenzialiRecuperate): void {
   login.usernameController.text = email;
   login.passwordController.text = password;
+}
+
+/** Whether the recovery screen has been opened at least once. */
+function useAperto(ora: boolean): boolean {
+  const [stato, setStato] = useState(ora);
+  if (ora && !stato) setStato(true);
+  return stato || ora;
 }
 
 /**
@@ -61,6 +65,7 @@ export function LoginPage() {
   const [conGoogle] = useState(() => injector.get(GoogleSignIn).enabled);
   /** The user name handed to the open recovery screen; none while it is closed. */
   const [recupero, setRecupero] = useState<string | null>(null);
+  const aperto = useAperto(recupero !== null);
 
   useEffect(() => {
     login
@@ -152,20 +157,12 @@ export function LoginPage() {
         </>
       )}
       <Button onClick={() => void navigator.push('/register')}>Non hai un account? Registrati</Button>
-      <Dialog
-        open={recupero !== null}
-        fullScreen
-        slots={{ transition: Fade }}
-        transitionDuration={FADE_MS}
-        onClose={() => setRecupero(null)}
-        slotProps={{ paper: { 'aria-label': 'Password dimenticata' } }}
-      >
-        {recupero !== null && (
-          <Suspense fallback={<CircularProgress aria-label="Caricamento" sx={{ m: 'auto' }} />}>
-            <PasswordDimenticataPage username={recupero} onChiudi={chiudiRecupero} />
-          </Suspense>
-        )}
-      </Dialog>
+      {/* Mounted from the first opening on, so that its closing still fades. */}
+      {aperto && (
+        <Suspense fallback={<CircularProgress aria-label="Caricamento" />}>
+          <DialogoPasswordDimenticata username={recupero} onChiudi={chiudiRecupero} />
+        </Suspense>
+      )}
     </AuthCard>
   );
 }
