@@ -86,8 +86,7 @@ export function toTransportError(err: unknown): unknown {
   const ax = err as AxiosError;
   // The axios error is not kept: its config holds the Authorization header and the request body.
   const base = { method: ax.config?.method, url: ax.config?.url, message: ax.message };
-  if (isCancel(err) || ax.code === 'ERR_CANCELED')
-    return new TransportError({ ...base, kind: 'cancel' });
+  if (isCancel(err) || ax.code === 'ERR_CANCELED') return new TransportError({ ...base, kind: 'cancel' });
   if (ax.response) {
     return new TransportError({
       ...base,

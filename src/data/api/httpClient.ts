@@ -21,9 +21,7 @@ export const PROBE_TIMEOUT_MS = 5_000;
 
 /** The one HTTP client shared by every operation: JSON answers, 2xx or a failure. */
 export function createHttpClient(): AxiosInstance {
-  return lazyHttpClient(() =>
-    import('axios').then((m) => m.default.create({ timeout: RECEIVE_TIMEOUT_MS, responseType: 'json' })),
-  );
+  return lazyHttpClient(() => import('./axiosClient').then((m) => m.createAxiosClient()));
 }
 
 type Interceptor = Parameters<AxiosInterceptorManager<unknown>['use']>;
