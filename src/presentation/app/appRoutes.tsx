@@ -61,6 +61,11 @@ const LiturgicalConfigurationRoute = lazyScreen(() =>
   ),
 );
 
+/** Fetches the code of the song page, the screen opened most after sign-in, so its first tap waits on no chunk. */
+export function precaricaPaginaCanto(): Promise<unknown> {
+  return SongDetailRoute.preload();
+}
+
 /**
  * The route table: every screen that exists joins it with its argument rule. A name that is not here
  * opens nothing, and nothing offers it.
