@@ -55,6 +55,7 @@ import {
 } from '@/presentation/utils/shell/sezioneSito';
 import { DeepLinkChannel } from '@/platform/deepLinks/DeepLinkChannel';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
+import { precaricaPaginaCanto } from './appRoutes';
 import { PREF_TOUR_HOME, tourHome } from './homeTour';
 import { gestoriNotifiche } from './messaggioInPrimoPiano';
 import { dopoIlProssimoFrame, navigaAzione, type ContestoAzioni } from './navigaAzione';
@@ -171,6 +172,17 @@ export function Root() {
         .catch((err: unknown) => log('Salvataggio della guida non riuscito: ', { error: err }));
     },
   });
+
+  // Once the lists have drawn, the song page's code is fetched while the browser is idle.
+  useEffect(() => {
+    const precarica = () => void precaricaPaginaCanto();
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(precarica, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(precarica, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Actions from outside: the one the app was launched with, then any that arrive while it runs.
   useEffect(() => {
