@@ -36,12 +36,9 @@ function instrument() {
   b.top = () => document.querySelector('[data-route]:not([aria-hidden="true"])');
   b.dialog = (title) =>
     [...document.querySelectorAll('[role="dialog"]')].find((d) => d.textContent.includes(title)) ?? null;
-  /** The first keywords a dialog shows. */
-  b.labels = (title) =>
-    [...b.dialog(title).querySelectorAll('label')]
-      .slice(0, 40)
-      .map((l) => l.textContent)
-      .join('|');
+  /** A dialog's first checkbox, a native one or one drawn with the checkbox role. */
+  b.checkbox = (title) => b.dialog(title)?.querySelector('input[type="checkbox"], [role="checkbox"]') ?? null;
+  b.checked = (el) => el.checked === true || el.getAttribute('aria-checked') === 'true';
   /** Arms a wait for the first frame where `window.__bench.test()` holds; see `drawn`. */
   b.arm = (timeout = 60_000) => {
     const t0 = performance.now();
@@ -211,7 +208,7 @@ async function keywordPicker(page, r) {
   // Open: drawn once the dialog shows a keyword with its checkbox.
   r.pickerOpen = await drawn(
     page,
-    (title) => window.__bench.dialog(title)?.querySelector('input[type="checkbox"]') != null,
+    (title) => window.__bench.checkbox(title) != null,
     TITLE,
     () => top(page).getByRole('button', { name: TITLE }).click(),
   );
@@ -220,7 +217,7 @@ async function keywordPicker(page, r) {
   // A tick: drawn once the first keyword's box shows it chosen.
   r.pickerTick = await drawn(
     page,
-    (title) => window.__bench.dialog(title).querySelector('input[type="checkbox"]').checked,
+    (title) => window.__bench.checked(window.__bench.checkbox(title)),
     TITLE,
     () => dialog.getByRole('checkbox').first().click(),
   );
@@ -242,10 +239,10 @@ async function keywordPicker(page, r) {
     await dialog.locator('[data-bench-filter]').click();
     await quiet(page);
     // A keystroke: drawn once the keywords shown are no longer the same ("q" is in few of them).
-    const before = await page.evaluate((title) => window.__bench.labels(title), TITLE);
+    const before = await page.evaluate((title) => window.__bench.dialog(title).textContent, TITLE);
     r.pickerKey = await drawn(
       page,
-      (a) => window.__bench.labels(a.title) !== a.before,
+      (a) => window.__bench.dialog(a.title).textContent !== a.before,
       { title: TITLE, before },
       () => page.keyboard.press('q'),
       10_000,
