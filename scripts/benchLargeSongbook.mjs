@@ -63,7 +63,10 @@ function instrument() {
   };
 }
 
-/** Arms the frame waiter on `test` (a page function), runs `act`, and gives input-to-drawn in ms. */
+/**
+ * Arms the frame waiter on `test` (a page function) and runs `act`: gives the input's stamp and the
+ * time it was drawn (null when it never was), on the page's clock.
+ */
 async function drawn(page, test, arg, act, timeout) {
   await page.evaluate(
     ([src, a, t]) => {
@@ -74,11 +77,11 @@ async function drawn(page, test, arg, act, timeout) {
     [test.toString(), arg, timeout],
   );
   await act();
-  return page.evaluate(async () => {
-    const at = await window.__bench.pending;
-    return at === null ? null : at - window.__bench.input;
-  });
+  return page.evaluate(async () => ({ input: window.__bench.input, at: await window.__bench.pending }));
 }
+
+/** Input to drawn, in ms. */
+const inputToDrawn = ({ input, at }) => (at === null ? null : at - input);
 
 const now = (page) => page.evaluate(() => performance.now());
 
@@ -109,7 +112,7 @@ async function signIn(page, r) {
   await top(page).getByLabel('Username').fill('anna');
   await top(page).getByLabel('Password', { exact: true }).fill('anna-canta-2026');
   // Home is drawn once its title bar stands and no list of it is still loading.
-  const ms = await drawn(
+  const home = await drawn(
     page,
     () => {
       const t = window.__bench.top();
@@ -121,12 +124,10 @@ async function signIn(page, r) {
     null,
     () => top(page).getByRole('button', { name: 'Login' }).click(),
   );
-  const end = await now(page);
-  const from = await page.evaluate(() => window.__bench.input);
-  const tasks = await tasksBetween(page, from, end);
+  if (home.at === null) throw new Error('home was never drawn');
+  const tasks = await tasksBetween(page, home.input, home.at);
   r.signInLongest = longest(tasks);
   r.signInBlocking = blocking(tasks);
-  r.signInMs = ms;
   // The first-run tour shows over home on a new browser.
   const salta = page.getByRole('button', { name: 'SALTA' });
   await salta.click({ timeout: 15_000 }).catch(() => {});
@@ -149,16 +150,18 @@ async function songPage(page, r) {
   const elenco = top(page).getByRole('list', { name: 'Canzoni' });
   await elenco.getByRole('listitem').first().waitFor();
   await quiet(page);
-  r.firstLine = await drawn(
-    page,
-    () => {
-      const colonna = window.__bench
-        .top()
-        ?.querySelector('[data-testid="testo-canto"] [data-testid="colonna-canto"]');
-      return colonna != null && colonna.textContent.trim() !== '';
-    },
-    null,
-    () => elenco.getByRole('listitem').first().getByRole('button').first().click(),
+  r.firstLine = inputToDrawn(
+    await drawn(
+      page,
+      () => {
+        const colonna = window.__bench
+          .top()
+          ?.querySelector('[data-testid="testo-canto"] [data-testid="colonna-canto"]');
+        return colonna != null && colonna.textContent.trim() !== '';
+      },
+      null,
+      () => elenco.getByRole('listitem').first().getByRole('button').first().click(),
+    ),
   );
   await top(page).getByRole('button', { name: 'Indietro' }).click();
   await elenco.getByRole('listitem').first().waitFor();
@@ -206,20 +209,24 @@ async function keywordPicker(page, r) {
   await quiet(page);
   const TITLE = 'Seleziona Parole chiave';
   // Open: drawn once the dialog shows a keyword with its checkbox.
-  r.pickerOpen = await drawn(
-    page,
-    (title) => window.__bench.checkbox(title) != null,
-    TITLE,
-    () => top(page).getByRole('button', { name: TITLE }).click(),
+  r.pickerOpen = inputToDrawn(
+    await drawn(
+      page,
+      (title) => window.__bench.checkbox(title) != null,
+      TITLE,
+      () => top(page).getByRole('button', { name: TITLE }).click(),
+    ),
   );
   const dialog = page.getByRole('dialog', { name: TITLE });
   await quiet(page);
   // A tick: drawn once the first keyword's box shows it chosen.
-  r.pickerTick = await drawn(
-    page,
-    (title) => window.__bench.checked(window.__bench.checkbox(title)),
-    TITLE,
-    () => dialog.getByRole('checkbox').first().click(),
+  r.pickerTick = inputToDrawn(
+    await drawn(
+      page,
+      (title) => window.__bench.checked(window.__bench.checkbox(title)),
+      TITLE,
+      () => dialog.getByRole('checkbox').first().click(),
+    ),
   );
   await quiet(page);
   // The filter field: a text field of the dialog other than the one that adds a new keyword.
@@ -240,12 +247,14 @@ async function keywordPicker(page, r) {
     await quiet(page);
     // A keystroke: drawn once the keywords shown are no longer the same ("q" is in few of them).
     const before = await page.evaluate((title) => window.__bench.dialog(title).textContent, TITLE);
-    r.pickerKey = await drawn(
-      page,
-      (a) => window.__bench.dialog(a.title).textContent !== a.before,
-      { title: TITLE, before },
-      () => page.keyboard.press('q'),
-      10_000,
+    r.pickerKey = inputToDrawn(
+      await drawn(
+        page,
+        (a) => window.__bench.dialog(a.title).textContent !== a.before,
+        { title: TITLE, before },
+        () => page.keyboard.press('q'),
+        10_000,
+      ),
     );
   }
   await page.keyboard.press('Escape');
