@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModelDate } from '@/domain/ModelDate';
-import { cambiataDopo, testoModificaConcorrente, type AutoreModifica } from './modificaConcorrente';
+import { cambiataDopo, type AutoreModifica } from './modificaConcorrente';
+import { testoModificaConcorrente } from './testoModificaConcorrente';
 
 describe('cambiataDopo', () => {
   const ORA = ModelDate.utc(2026, 3, 12, 9, 32);

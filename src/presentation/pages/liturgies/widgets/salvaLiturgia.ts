@@ -7,7 +7,7 @@ import type {
   LiturgicalConfigurationProvider,
 } from '@/presentation/providers/LiturgicalConfigurationProvider';
 import { chiediModificaConcorrente } from '@/presentation/pages/widgets/layout/chiediModificaConcorrente';
-import { testoModificaConcorrente } from '@/presentation/utils/modificaConcorrente';
+import { testoModificaConcorrente } from '@/presentation/utils/testoModificaConcorrente';
 import type { Montato } from '@/presentation/utils/shell/mostraDialogo';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { scriviOrario, type Orario } from './orarioLiturgia';

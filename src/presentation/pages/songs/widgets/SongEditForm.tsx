@@ -35,7 +35,7 @@ import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown
 import { VisibilitaScelta, visibilitaIniziale } from '@/presentation/pages/widgets/fields/VisibilitaScelta';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
-import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
+import { useSongEditProvider } from './useSongEditProvider';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';
 import { mostraSnackBar, spazioSottoSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { ControlliSemitoni } from './ControlliSemitoni';
@@ -76,7 +76,7 @@ function adesso(): Date {
 }
 
 export function SongEditForm({ canzone }: { canzone: Canzone }) {
-  const holder = useNotifier(useScoped(SongEditProvider));
+  const holder = useNotifier(useSongEditProvider());
   const gruppi = useScoped(GruppiProvider);
   const login = useScoped(LoginProvider);
   const navigator = useNavigator();

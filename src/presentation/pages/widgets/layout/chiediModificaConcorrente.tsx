@@ -1,7 +1,8 @@
 import { Button, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import type { ModelDate } from '@/domain/ModelDate';
 import { mostraDialogo, TitoloDialogo } from '@/presentation/utils/shell/mostraDialogo';
-import { testoModificaConcorrente, type AutoreModifica } from '@/presentation/utils/modificaConcorrente';
+import type { AutoreModifica } from '@/presentation/utils/modificaConcorrente';
+import { testoModificaConcorrente } from '@/presentation/utils/testoModificaConcorrente';
 
 export type SceltaModificaConcorrente = 'tieni' | 'sovrascrivi';
 
