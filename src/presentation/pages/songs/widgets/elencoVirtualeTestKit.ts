@@ -1,10 +1,14 @@
 import { vi } from 'vitest';
 
 /**
- * Gives every box the given visible height: a DOM without layout measures 0, and a virtual list mounts
- * almost no row. Returns the undo, so that it can be handed back from `beforeEach`.
+ * Gives a virtual list the sizes that a DOM without layout lacks: its box shows `px` of height and each
+ * row measures `riga`. Otherwise the box measures 0 (almost no row mounts) and so does every row (all
+ * of them mount). Returns the undo, so that it can be handed back from `beforeEach`.
  */
-export function altezzaVisibile(px: number): () => void {
-  const spia = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(px);
-  return () => spia.mockRestore();
+export function altezzaVisibile(px: number, riga = 42): () => void {
+  const spie = [
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(px),
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(riga),
+  ];
+  return () => spie.forEach((s) => s.mockRestore());
 }
