@@ -259,7 +259,8 @@ function DialogoSceltaMultipla<T extends VoceCatalogo>({
             <ElencoVirtuale
               ref={elenco}
               elementi={righe}
-              chiave={(i) => i}
+              // Rows keyed by place: a new filter refills the mounted rows instead of remounting them.
+              chiave={(_, posizione) => posizione}
               stimaAltezza={42}
               etichetta={etichetta}
               sempreMontata={attivaValida}
