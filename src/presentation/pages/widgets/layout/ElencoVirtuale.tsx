@@ -1,14 +1,23 @@
 /**
  * A long list that mounts only the rows near the viewport, measuring each one as it shows, inside a
- * pull to refresh. Its rows stand in one list, or in named sections that each open with a heading.
+ * pull to refresh (or a plain scrolled box, where nothing reloads). Its rows stand in one list, or in
+ * named sections that each open with a heading.
  */
-import { memo, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { PullToRefresh } from './PullToRefresh';
 
 export interface ElencoVirtualeHandle {
   /** Back to the first row, so that it is mounted. */
   tornaInCima(): void;
+  /** Scrolls until the row at `indice` (counted across the sections) shows. */
+  mostra(indice: number): void;
 }
 
 /** A section of the list: a region named by `etichetta`, with a heading and its own rows. */
@@ -31,7 +40,10 @@ export interface ElencoVirtualeProps<T> {
   etichetta: string;
   /** `indice` counts the rows across the sections. */
   riga: (elemento: T, indice: number) => ReactNode;
-  onRefresh: () => Promise<unknown>;
+  /** Without it the list is a plain scrolled box that fills what its parent leaves it. */
+  onRefresh?: () => Promise<unknown>;
+  /** A row (counted across the sections) kept mounted wherever the list is scrolled: the one that holds the keyboard focus. */
+  sempreMontata?: number;
   ref?: Ref<ElencoVirtualeHandle>;
 }
 
@@ -97,6 +109,7 @@ export function ElencoVirtuale<T>({
   etichetta,
   riga,
   onRefresh,
+  sempreMontata,
   ref,
 }: ElencoVirtualeProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -115,6 +128,24 @@ export function ElencoVirtuale<T>({
     return out;
   }, [elementi, gruppi, etichetta, sezioni]);
 
+  /** Where each row stands among the headings and rows. */
+  const posti = useMemo(() => {
+    const out: number[] = [];
+    voci.forEach((v, i) => {
+      if (v.tipo === 'riga') out.push(i);
+    });
+    return out;
+  }, [voci]);
+  const montata = sempreMontata === undefined ? undefined : posti[sempreMontata];
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indici = defaultRangeExtractor(range);
+      if (montata === undefined || montata >= range.count || indici.includes(montata)) return indici;
+      return [...indici, montata].sort((a, b) => a - b);
+    },
+    [montata],
+  );
+
   // The virtualizer hands out fresh functions on every render; nothing here is memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLElement>({
@@ -128,11 +159,16 @@ export function ElencoVirtuale<T>({
     measureElement: misuraRiga,
     overscan: 6,
     paddingEnd: spazioFinale,
+    rangeExtractor,
   });
   useImperativeHandle(ref, () => ({
     tornaInCima: () => {
       if (scroller.current) scroller.current.scrollTop = 0;
       virtualizer.scrollToOffset(0);
+    },
+    mostra: (indice) => {
+      const posto = posti[indice];
+      if (posto !== undefined) virtualizer.scrollToIndex(posto, { align: 'auto' });
     },
   }));
 
@@ -156,38 +192,58 @@ export function ElencoVirtuale<T>({
     });
   const altezza = { position: 'relative', height: virtualizer.getTotalSize() } as const;
 
+  const lista =
+    gruppi === undefined ? (
+      <ul aria-label={etichetta} style={{ ...SENZA_PUNTI, ...altezza }}>
+        {righe(null)}
+      </ul>
+    ) : (
+      // The sections take no room: their headings and rows stand where the virtualizer puts them.
+      <div aria-label={etichetta} role="group" style={altezza}>
+        {gruppi.map((g, gruppo) => {
+          if (g.elementi.length === 0) return null;
+          const testa = visibili.find((v) => {
+            const voce = voci[v.index];
+            return voce.tipo === 'intestazione' && voce.gruppo === gruppo;
+          });
+          return (
+            <section key={g.etichetta} aria-label={g.etichetta}>
+              {testa && (
+                <div
+                  data-index={testa.index}
+                  ref={virtualizer.measureElement}
+                  style={{ ...ASSOLUTA, transform: `translateY(${testa.start}px)` }}
+                >
+                  {intestazione?.(g)}
+                </div>
+              )}
+              <ul style={SENZA_PUNTI}>{righe(gruppo)}</ul>
+            </section>
+          );
+        })}
+      </div>
+    );
+
+  if (onRefresh === undefined) {
+    return (
+      <div
+        ref={scroller}
+        // In a column the box shrinks to the room left and scrolls; elsewhere it takes its parent's height.
+        style={{
+          flex: '0 1 auto',
+          height: '100%',
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+        }}
+      >
+        {lista}
+      </div>
+    );
+  }
   return (
     <PullToRefresh onRefresh={onRefresh} scrollRef={scroller}>
-      {gruppi === undefined ? (
-        <ul aria-label={etichetta} style={{ ...SENZA_PUNTI, ...altezza }}>
-          {righe(null)}
-        </ul>
-      ) : (
-        // The sections take no room: their headings and rows stand where the virtualizer puts them.
-        <div aria-label={etichetta} role="group" style={altezza}>
-          {gruppi.map((g, gruppo) => {
-            if (g.elementi.length === 0) return null;
-            const testa = visibili.find((v) => {
-              const voce = voci[v.index];
-              return voce.tipo === 'intestazione' && voce.gruppo === gruppo;
-            });
-            return (
-              <section key={g.etichetta} aria-label={g.etichetta}>
-                {testa && (
-                  <div
-                    data-index={testa.index}
-                    ref={virtualizer.measureElement}
-                    style={{ ...ASSOLUTA, transform: `translateY(${testa.start}px)` }}
-                  >
-                    {intestazione?.(g)}
-                  </div>
-                )}
-                <ul style={SENZA_PUNTI}>{righe(gruppo)}</ul>
-              </section>
-            );
-          })}
-        </div>
-      )}
+      {lista}
     </PullToRefresh>
   );
 }
