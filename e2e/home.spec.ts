@@ -63,7 +63,10 @@ test('with the liturgies failing, every list says it is empty', async ({ page, r
   await signIn(page);
   await skipTour(page);
   const home = top(page);
-  await expect(home.getByText('Nessuna liturgia trovata')).toBeVisible();
+  // The liturgies tab shares home's one request for them, so its hidden list is empty too.
+  await expect(
+    home.getByRole('region', { name: 'Agenda' }).getByText('Nessuna liturgia trovata'),
+  ).toBeVisible();
   await expect(home.getByText('Nessun canto trovato')).toBeVisible();
   await expect(home.getByText('Nessuna canzone trovata')).toBeVisible();
 });
