@@ -62,6 +62,7 @@ import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { liturgiaAperta } from './widgets/dettaglioLiturgia';
 import { clonaLiturgia, nuovaLiturgia, sezioni } from './widgets/elencoLiturgie';
 import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
+import { SCHEDA_ELENCO, SENZA_SCHEDA } from '@/presentation/pages/widgets/layout/schedaElenco';
 
 const log = loggerFor('LiturgicalFunctionList');
 
@@ -441,27 +442,6 @@ function Corpo({
 }
 
 const CORPO = { flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
-const SCHEDA_ELENCO = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  m: 0,
-  mx: '20px',
-  mt: '4px',
-  mb: '88px',
-} as const;
-const SENZA_SCHEDA = {
-  ...SCHEDA_ELENCO,
-  mx: 0,
-  mt: 0,
-  mb: 0,
-  bgcolor: 'transparent',
-  backgroundImage: 'none',
-  boxShadow: 'none',
-  borderRadius: 0,
-  overflow: 'visible',
-} as const;
 const INTESTAZIONE = (t: Theme) => ({
   fontSize: t.typography.pxToRem(14),
   fontWeight: 600,

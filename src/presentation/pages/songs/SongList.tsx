@@ -52,30 +52,9 @@ import {
 import { RigaCanzone } from './widgets/RigaCanzone';
 import { passiElencoCanzoni } from './widgets/tourElencoCanzoni';
 import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
+import { SCHEDA_ELENCO, SENZA_SCHEDA } from '@/presentation/pages/widgets/layout/schedaElenco';
 
 const log = loggerFor('SongList');
-
-const SCHEDA_ELENCO = {
-  flex: '1 1 auto',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  m: 0,
-  mx: '20px',
-  mt: '4px',
-  mb: '88px',
-} as const;
-const SENZA_SCHEDA = {
-  ...SCHEDA_ELENCO,
-  mx: 0,
-  mt: 0,
-  mb: 0,
-  bgcolor: 'transparent',
-  backgroundImage: 'none',
-  boxShadow: 'none',
-  borderRadius: 0,
-  overflow: 'visible',
-} as const;
 
 export const SEGNAPOSTO_CANZONE = "Scegli una canzone dall'elenco";
 
