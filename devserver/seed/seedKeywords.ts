@@ -1,6 +1,7 @@
 // A long keyword catalogue for the keyword picker's load check: made-up Italian-sounding words from
 // a fixed seed, so every run offers the same ones. Added after the seed's own keywords.
 import type { Store } from '../store/Store';
+import { prng } from './largeSeed';
 
 const SILLABE = [
   'ca',
@@ -45,18 +46,6 @@ const SILLABE = [
   'sol',
 ];
 const FINALI = ['a', 'o', 'e', 'i', 'ina', 'ello', 'ezza', 'ità', 'ore', 'ento'];
-
-/** The same small generator as the large songbook's, with a seed of its own. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Fills the keyword catalogue up to `total` entries (no change when it already holds that many). */
 export function seedKeywords(store: Store, total: number): void {
