@@ -45,6 +45,7 @@ export function MyApp() {
   const themeProvider = useScoped(ThemeProvider);
   const offline = useScoped(OfflineProvider);
   const [navigatorKey] = useState(() => injector.get(NavigatorKey));
+  const [sessioneAttiva] = useState(() => () => scope.get(LoginProvider).user !== undefined);
 
   useEffect(() => {
     let mounted = true;
@@ -83,7 +84,12 @@ export function MyApp() {
       <MuiThemeProvider theme={italiano}>
         {transizioneTema}
         <CopieOfflineContext.Provider value={offline}>
-          <AppNavigatorView home={<AuthChecker />} navigatorKey={navigatorKey} observers={observers}>
+          <AppNavigatorView
+            home={<AuthChecker />}
+            navigatorKey={navigatorKey}
+            observers={observers}
+            sessioneAttiva={sessioneAttiva}
+          >
             <ShellOverlays />
           </AppNavigatorView>
         </CopieOfflineContext.Provider>
