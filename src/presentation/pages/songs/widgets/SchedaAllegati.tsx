@@ -28,6 +28,7 @@ import { errorText } from '@/platform/logger/logger';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
+import { senzaControlliDirezione } from '@/presentation/utils/senzaControlliDirezione';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
 import { chiudiAvvisiEditor } from './EditorCanto';
@@ -144,7 +145,7 @@ export function SchedaAllegati() {
                 <RigaAllegato
                   key={`${i}-${f.nome}`}
                   icona={_getIconForFileType(f.nome)}
-                  titolo={f.nome}
+                  titolo={senzaControlliDirezione(f.nome)}
                   tooltip="Rimuovi"
                   onElimina={() => holder.removeFileToUpload(f)}
                 />
@@ -157,7 +158,7 @@ export function SchedaAllegati() {
                 <RigaAllegato
                   key={a.id ?? `senza-id-${i}`}
                   icona={_getIconForFileType(a.nome)}
-                  titolo={a.nome ?? 'Senza nome'}
+                  titolo={a.nome == null ? 'Senza nome' : senzaControlliDirezione(a.nome)}
                   dimensione={dimensioneMb(a.dimensione)}
                   tooltip="Elimina"
                   onElimina={() => holder.markAttachmentForDeletion(a)}
