@@ -1,20 +1,26 @@
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const devserverPort = Number(process.env.E2E_DEVSERVER_PORT ?? 5411);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
-// Harness pages under e2e/harness/ are served by the Vite dev server only: they never enter the app build.
-const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 4174);
-export const harnessUrl = `http://127.0.0.1:${harnessPort}/e2e/harness`;
+
+// Each worker drives a Chromium and serves its own devserver, preview and harness dev server
+// (e2e/support/test.ts starts them): about two cores and 1.5 GB each, and never more than 16.
+// E2E_WORKERS or --workers=N choose another count.
+function defaultWorkers(): number {
+  const byCores = Math.floor(availableParallelism() / 2);
+  const byMemory = Math.floor(totalmem() / 1.5e9);
+  return Math.max(1, Math.min(byCores, byMemory, 16));
+}
+const workers = Number(process.env.E2E_WORKERS) || defaultWorkers();
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  // Files that keep an order declare it (`mode: 'serial'`); the tests of other files spread over the workers.
+  fullyParallel: true,
+  workers,
   reporter: 'list',
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     browserName: 'chromium',
     viewport: { width: 1280, height: 720 },
     launchOptions: {
@@ -29,27 +35,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `npx tsx devserver/main.ts`,
-      url: `http://127.0.0.1:${devserverPort}/api/health`,
-      env: { LIRASOLA_DEVSERVER_PORT: String(devserverPort), LIRASOLA_TEST_HOOKS: '1' },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}`,
-      env: { LIRASOLA_DEVSERVER_URL: `http://127.0.0.1:${devserverPort}` },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite --host 127.0.0.1 --port ${harnessPort} --strictPort`,
-      url: `http://127.0.0.1:${harnessPort}/e2e/harness/index.html`,
-      env: { LIRASOLA_DEVSERVER_URL: `http://127.0.0.1:${devserverPort}` },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
 });

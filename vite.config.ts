@@ -24,8 +24,11 @@ const proxy = {
 // response cache and offline copies hold them, per user.
 // A new worker waits until the user accepts the update: taking over a running page would drop the old
 // build's files under it, and a later lazy load would fail.
+// The worker is registered by a deferred script, after the page has parsed: the first paint never
+// waits for it.
 const pwa = VitePWA({
   registerType: 'prompt',
+  injectRegister: 'script-defer',
   // The launcher entry (Chromium installs only with a manifest) and the installed app's link scheme;
   // the page registers the scheme itself for a tab. Colours of the default look.
   manifest: {
@@ -142,8 +145,47 @@ function securityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * The app's code loads behind the first paint's stylesheet and mark: the entry waits for a painted
+ * frame before it starts the app, and the page preloads the app's chunks meanwhile, at a priority
+ * that leaves the bandwidth to what the first paint needs on a slow link.
+ */
+const firstPaintFirst: Plugin = {
+  name: 'lirasola-first-paint-first',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, ctx) => {
+      const bundle = ctx.bundle ?? {};
+      const entry = ctx.chunk;
+      const chunks = new Set<string>();
+      const add = (file: string) => {
+        const chunk = bundle[file];
+        if (chunk?.type !== 'chunk' || chunks.has(file)) return;
+        chunks.add(file);
+        chunk.imports.forEach(add);
+      };
+      for (const file of entry?.dynamicImports ?? []) {
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/presentation/app/startApp.tsx'))
+          add(file);
+      }
+      for (const file of [entry?.fileName ?? '', ...(entry?.imports ?? [])]) chunks.delete(file);
+      const links = [...chunks]
+        .map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
+        .join('');
+      return html
+        .replace(
+          /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+          '<$1 fetchpriority="low"',
+        )
+        .replace('</head>', `${links}</head>`);
+    },
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), pwa, securityPolicy(mode), apriHtml],
+  plugins: [react(), pwa, securityPolicy(mode), apriHtml, firstPaintFirst],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

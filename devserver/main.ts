@@ -10,6 +10,7 @@ const intEnv = (name: string, fallback: number): number => {
   return Number(raw);
 };
 
+const keywords = intEnv('LIRASOLA_KEYWORDS', 0);
 const server = await startDevserver({
   port: intEnv('LIRASOLA_DEVSERVER_PORT', 5310),
   tokenTtlSeconds: intEnv('LIRASOLA_TOKEN_TTL', 900),
@@ -18,6 +19,7 @@ const server = await startDevserver({
   testHooks: env.LIRASOLA_TEST_HOOKS === '1',
   latestBuild: intEnv('LIRASOLA_LATEST_BUILD', 1),
   largeSeed: env.LIRASOLA_LARGE_SEED === '1',
+  keywords,
 });
 
 console.log(`devserver on ${server.url}`);
@@ -25,6 +27,7 @@ console.log('Utenti di prova:');
 for (const u of SEED_USERS)
   console.log(`  ${u.username} / ${u.password}  (${u.nome} ${u.cognome}, ${u.email})`);
 if (env.LIRASOLA_LARGE_SEED === '1') console.log('Canzoniere grande: 3000 canti, 500 liturgie, 40 gruppi');
+if (keywords > 0) console.log(`Parole chiave: ${keywords}`);
 if (env.LIRASOLA_TEST_HOOKS === '1') console.log('Test hooks attivi su /api/__test/*');
 
 const stop = (): void => {

@@ -32,6 +32,8 @@ export interface DevserverOptions {
   latestBuild?: number;
   /** Adds the large songbook (3,000 songs, 500 liturgies, 40 groups) to the seed. */
   largeSeed?: boolean;
+  /** Fills the keyword catalogue up to this many entries (the seed has a dozen). */
+  keywords?: number;
 }
 
 export interface Devserver {
@@ -56,7 +58,7 @@ export async function startDevserver(opts: DevserverOptions = {}): Promise<Devse
   const today = opts.today;
   const reseed = (grande = opts.largeSeed ?? false): void => {
     store.clear();
-    seedStore(store, today ?? new Date(), { large: grande });
+    seedStore(store, today ?? new Date(), { large: grande, keywords: opts.keywords });
   };
   reseed();
   const tokens = new TokenService(

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { LiturgicalCalendar } from '../src/domain/calendar/LiturgicalCalendar';
 import { expectHome, signIn as accedi, skipTour, top } from './appPage';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+import { devserver } from './support/devserver';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -63,7 +63,10 @@ test('with the liturgies failing, every list says it is empty', async ({ page, r
   await signIn(page);
   await skipTour(page);
   const home = top(page);
-  await expect(home.getByText('Nessuna liturgia trovata')).toBeVisible();
+  // The liturgies tab shares home's one request for them, so its hidden list is empty too.
+  await expect(
+    home.getByRole('region', { name: 'Agenda' }).getByText('Nessuna liturgia trovata'),
+  ).toBeVisible();
   await expect(home.getByText('Nessun canto trovato')).toBeVisible();
   await expect(home.getByText('Nessuna canzone trovata')).toBeVisible();
 });

@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signIn, skipTour, top } from './appPage';
+import { devserver } from './support/devserver';
 
-// With 3,000 songs the song list must stay responsive: opening it, scrolling to its end and filtering
-// key by key never block the page for more than 200 ms.
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
-const LUNGO_MS = 200;
+// With 3,000 songs the song list opens, scrolls to its end and filters key by key; how long the page
+// is blocked meanwhile is measured by the benchmark (`npm run bench`), not here.
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${devserver}/__test/reset?seme=grande`)).ok()).toBe(true);
@@ -14,37 +12,12 @@ test.afterEach(async ({ request }) => {
   expect((await request.post(`${devserver}/__test/reset`)).ok()).toBe(true);
 });
 
-/** Long tasks since the last call, read by an observer installed before the app starts. */
-async function compitiLunghi(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __compitiLunghi: number[] };
-    return w.__compitiLunghi.splice(0);
-  });
-}
-
-test('the song list of a large songbook opens, scrolls to its end and filters without long tasks', async ({
-  page,
-}) => {
+test('the song list of a large songbook opens, scrolls to its end and filters', async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 412, height: 860 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __compitiLunghi: number[] };
-    w.__compitiLunghi = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__compitiLunghi.push(Math.round(e.duration));
-    }).observe({ type: 'longtask', buffered: true });
-  });
   await page.goto('/');
   await signIn(page, 'anna', 'anna-canta-2026');
   await skipTour(page);
-  // The start (the first answers, the offline copies saved after it) is not what is measured here:
-  // the page is measured once it has been still for a while.
-  for (let i = 0; i < 20; i++) {
-    await compitiLunghi(page);
-    await page.waitForTimeout(1500);
-    if ((await compitiLunghi(page)).length === 0) break;
-  }
-
   await top(page).getByRole('button', { name: 'Canzoni' }).click();
   const elenco = top(page).getByRole('list', { name: 'Canzoni' });
   await expect(elenco.getByRole('listitem').first()).toBeVisible();
@@ -69,7 +42,4 @@ test('the song list of a large songbook opens, scrolls to its end and filters wi
   await cerca.fill('');
   await cerca.pressSequentially('gloria', { delay: 60 });
   await expect(elenco.getByRole('listitem').first()).toContainText(/gloria/i);
-
-  const lunghi = (await compitiLunghi(page)).filter((d) => d > LUNGO_MS);
-  expect(lunghi, 'long tasks over 200 ms (ms)').toEqual([]);
 });

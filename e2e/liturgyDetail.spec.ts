@@ -1,7 +1,8 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import jsQR from 'jsqr';
-import { harnessUrl } from '../playwright.config';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, signIn, skipTour, top } from './appPage';
 import { devserver, fault, resetDevserver } from './support/devserver';
 

@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, signIn, skipTour, top } from './appPage';
+import { devserver } from './support/devserver';
 import { checkA11y, watchPage } from './support/pageWatch';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -410,4 +410,67 @@ test('the visibility sheet follows each choice, and the notice names the songs t
   await editor.getByRole('button', { name: 'Guida' }).click();
   await expect(page.getByText('Tipo', { exact: true })).toBeVisible();
   await skipTour(page);
+});
+
+test("back with a change asks first, on the app's arrow and the browser's Back; without one it leaves at once", async ({
+  page,
+}) => {
+  await accedi(page);
+  let editor = await nuovaLiturgia(page);
+  await editor.getByRole('button', { name: 'Indietro' }).click();
+  await expectHome(page);
+
+  editor = await nuovaLiturgia(page);
+  await scegli(editor, 'Gloria', ['Gloria nei cieli altissimi']);
+  const dialogo = page.getByRole('dialog', { name: 'Modifiche non salvate' });
+  await editor.getByRole('button', { name: 'Indietro' }).click();
+  await expect(dialogo).toContainText('Uscire senza salvare? Le modifiche andranno perse.');
+  await dialogo.getByRole('button', { name: 'Annulla' }).click();
+  await expect(dialogo).toHaveCount(0);
+  const gloria = parte(editor, 'Gloria').getByRole('button', { name: 'Gloria nei cieli altissimi' });
+  await expect(gloria).toBeVisible();
+
+  await page.goBack();
+  await expect(dialogo).toBeVisible();
+  await dialogo.getByRole('button', { name: 'Annulla' }).click();
+  await expect(gloria).toBeVisible();
+  await expect(editor.getByRole('heading', { name: 'Nuova Liturgia' })).toBeVisible();
+
+  // Taken out again, the liturgy is as it opened: back leaves without asking.
+  const card = parte(editor, 'Gloria');
+  await card.getByRole('button', { name: /^Aggiungi canti/ }).click();
+  await card.getByRole('button', { name: /^Gloria nei cieli altissimi/, pressed: true }).click();
+  await expect(
+    card.getByRole('button', { name: /^Gloria nei cieli altissimi/, pressed: false }),
+  ).toBeVisible();
+  await card.getByRole('button', { name: /^Aggiungi canti/ }).click();
+  await expect(gloria).toHaveCount(0);
+  await page.goBack();
+  await expectHome(page);
+  await expect(dialogo).toHaveCount(0);
+
+  editor = await nuovaLiturgia(page);
+  await editor.getByLabel('Titolo (facoltativo)').fill('Da buttare');
+  await page.goBack();
+  await dialogo.getByRole('button', { name: 'Esci senza salvare' }).click();
+  await expectHome(page);
+});
+
+test('a reload or a closed tab with a change asks through the browser; without one it does not', async ({
+  page,
+}) => {
+  await accedi(page);
+  const editor = await nuovaLiturgia(page);
+  // What the browser asks about: whether the page stops its unload.
+  const fermaUscita = () =>
+    page.evaluate(() => {
+      const e = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(e);
+      return e.defaultPrevented;
+    });
+  expect(await fermaUscita()).toBe(false);
+  await editor.getByLabel('Titolo (facoltativo)').fill('Non perderla');
+  expect(await fermaUscita()).toBe(true);
+  await editor.getByLabel('Titolo (facoltativo)').fill('');
+  expect(await fermaUscita()).toBe(false);
 });

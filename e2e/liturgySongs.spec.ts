@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, signIn, skipTour, top } from './appPage';
+import { devserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 const MARCO = { username: 'marco', password: 'marco-suona-2026' };
 /** "Messa della domenica", the first liturgy the seed creates. */

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, expectSignedInAs, openAccount, signIn, skipTour, top } from './appPage';
+import { devserver } from './support/devserver';
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const ANNA = {
   username: 'anna',
   password: 'anna-canta-2026',

@@ -1,11 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { Page } from '@playwright/test';
 import { signIn, skipTour, top } from './appPage';
-import { fault } from './support/devserver';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
+import { devserver, fault } from './support/devserver';
 
 const MSG_DATI_NON_AGGIORNATI = 'Errore di rete. Vengono mostrati dati non aggiornati.';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 
 test.describe.configure({ mode: 'serial' });
 

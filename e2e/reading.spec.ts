@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 
 interface Sonda {
   __leggio: { wakeLock: { held: boolean }; leggioAttivo: { value: boolean } };

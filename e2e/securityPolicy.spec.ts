@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { expectHome, signIn, skipTour } from './appPage';
-
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+import { devserver } from './support/devserver';
 
 test.describe.configure({ mode: 'serial' });
 

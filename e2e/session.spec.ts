@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signIn, skipTour, top } from './appPage';
 import { resetDevserver } from './support/devserver';
+import { expect, test } from './support/test';
 
 const ANNA = { username: 'anna', password: 'anna-canta-2026' };
 

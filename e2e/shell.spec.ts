@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
-import { harnessUrl } from '../playwright.config';
+import { harnessUrl } from './support/workerPorts';
 
 type Rgb = [number, number, number];
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { expectHome, signIn, skipTour, top } from './appPage';
 import { fault, resetDevserver } from './support/devserver';
 

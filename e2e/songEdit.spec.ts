@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { harnessUrl } from '../playwright.config';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { harnessUrl } from './support/workerPorts';
 import { righeDaTestoIncollato } from '../src/presentation/utils/songText/righeDaTestoIncollato';
 import { htmlDaRighe } from '../src/presentation/utils/songText/songText';
 import { expectHome, skipTour, top } from './appPage';

@@ -1,12 +1,13 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openAccount, signIn, skipTour, top } from './appPage';
 import { checkA11y, watchPage } from './support/pageWatch';
+import { devserver } from './support/devserver';
 
 // The whole app as its users walk it: every routed screen reached from the interface (or, for those
 // only the outside opens, through its link), in both themes and at both sizes, watched for errors,
 // checked for accessibility and photographed for the report.
 
-const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
 const USERS = {
   anna: { username: 'anna', password: 'anna-canta-2026' },
   marco: { username: 'marco', password: 'marco-suona-2026' },

@@ -1,11 +1,11 @@
-// After the build: the initial JavaScript (the entry chunk and what it imports statically) and the
-// service worker's precache, each against its budget. Prints both figures; fails when one is over.
+// After the build: the initial JavaScript (the entry chunk, the start-up chunks the page preloads and
+// what they import statically) and the service worker's precache, each against its budget. Prints both figures; fails when one is over.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 const dist = path.resolve(process.argv[2] ?? 'dist');
-const INITIAL_JS_GZIP_MAX = 350 * 1024;
+const INITIAL_JS_GZIP_MAX = 200 * 1024;
 const PRECACHE_MAX = 4.5 * 1024 * 1024;
 
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');

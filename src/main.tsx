@@ -1,8 +1,6 @@
-import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/config/appConfig';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import type { PlatformAdapters } from '@/platform/PlatformAdapters';
-import { startApp } from '@/presentation/app/startApp';
 import { BrowserAudioService } from '@/platform/audio/BrowserAudioService';
 import { SystemClock } from '@/platform/clock/SystemClock';
 import { BrowserDownloadService } from '@/platform/download/BrowserDownloadService';
@@ -75,4 +73,15 @@ const browser: PlatformAdapters = {
   widgets: new BrowserWidgetBridge(() => injector.get(PreferenceStore)),
 };
 
-void startApp(browser, createRoot(document.getElementById('root')!));
+/** Resolves once the page has painted a frame; at once in a hidden tab, which paints none. */
+function dopoIlPrimoFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+// The page's first paint (the mark and the name in index.html) comes before the app's code runs:
+// the page preloads that code meanwhile, and it starts once the frame is out.
+void dopoIlPrimoFrame()
+  .then(() => import('@/presentation/app/startApp'))
+  .then(({ startAppIn }) => startAppIn(browser, document.getElementById('root')!))
+  .catch((err: unknown) => log("Caricamento dell'app non riuscito: ", { tags: ['ERRORE'], error: err }));

@@ -122,6 +122,22 @@ describe('saving a liturgy', () => {
     expect(res.body.title).toEqual(expect.any(String));
   });
 
+  it('stamps every save with its author and a later time, however quick the next one', async () => {
+    const id = idOf('Messa della domenica');
+    const before = (await env.users.anna.call('GET', `/configurazioneliturgia/${id}`)).body;
+    expect(before.dataModifica).toBeNull();
+    const save = () =>
+      env.users.anna.call(
+        'PUT',
+        `/configurazioneliturgia/${id}`,
+        liturgyForm(before, before.configurazioneLiturgiaCanzoni),
+      );
+    const prima = await save();
+    const seconda = await save();
+    expect(seconda.body.idUtenteModifica).toBe(userId('anna'));
+    expect(Date.parse(seconda.body.dataModifica)).toBeGreaterThan(Date.parse(prima.body.dataModifica));
+  });
+
   it('lets a group reader neither edit nor delete a group liturgy', async () => {
     const id = idOf('Messa della domenica');
     const form = liturgyForm({ nome: 'X', visibilityPolicy: 3, idGruppo: 1 }, []);

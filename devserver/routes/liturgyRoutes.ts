@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { canEdit, canSee, inScope, isReservedFor } from '../store/access';
-import { normaliseIso, nowIso } from '../store/isoDate';
+import { normaliseIso, nowAfterIso, nowIso } from '../store/isoDate';
 import type { LiturgyRecord, RowRecord, UserRecord } from '../store/types';
 import { liturgyJson } from '../store/views';
 import type { Context } from './http';
@@ -80,7 +80,7 @@ function saveLiturgy(
   };
   const now = nowIso();
   if (lit) {
-    Object.assign(lit, fields, { idUtenteModifica: user.id, dataModifica: now });
+    Object.assign(lit, fields, { idUtenteModifica: user.id, dataModifica: nowAfterIso(lit.dataModifica) });
     return lit;
   }
   const created: LiturgyRecord = {

@@ -158,6 +158,16 @@ describe('who may save what', () => {
     });
   });
 
+  it('stamps every save with its author and a later time, however quick the next one', async () => {
+    const id = idOf('Gloria nei cieli altissimi');
+    const form = () =>
+      songForm({ titolo: 'Gloria rinnovato', id, visibilityPolicy: 3, idGruppo: 1 }, [], [], []);
+    const prima = await env.users.anna.call('PUT', `/canzone/${id}`, form());
+    const seconda = await env.users.anna.call('PUT', `/canzone/${id}`, form());
+    expect(seconda.body.idUtenteModifica).toBe(env.server.store.userByLogin('anna')!.id);
+    expect(Date.parse(seconda.body.dataModifica)).toBeGreaterThan(Date.parse(prima.body.dataModifica));
+  });
+
   it('creates a song as the caller, with the zone-less creation date as sent', async () => {
     const form = songForm(
       { titolo: 'Nuovo canto' },

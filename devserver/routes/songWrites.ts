@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import mime from 'mime';
 import { canEdit, membership } from '../store/access';
-import { normaliseIso, nowIso } from '../store/isoDate';
+import { normaliseIso, nowAfterIso, nowIso } from '../store/isoDate';
 import type { AttachmentRecord, Audit, SongRecord, UserRecord } from '../store/types';
 import { RUOLO_ANIMATORE, VISIBILITA_GRUPPO } from '../store/types';
 import { songJson } from '../store/views';
@@ -134,7 +134,7 @@ function applyForm(ctx: Context, form: FormFields, user: UserRecord, song: SongR
     allegati: attachments(ctx, form, song?.allegati ?? []),
   };
   if (song) {
-    Object.assign(song, fields, { idUtenteModifica: user.id, dataModifica: now });
+    Object.assign(song, fields, { idUtenteModifica: user.id, dataModifica: nowAfterIso(song.dataModifica) });
     return song;
   }
   const created: SongRecord = {

@@ -14,7 +14,7 @@ export const LARGE_LITURGIES = 500;
 export const LARGE_GROUPS = 40;
 
 /** mulberry32: small, fast and the same on every platform. */
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

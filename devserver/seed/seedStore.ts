@@ -6,6 +6,7 @@ import { RUOLO_AMMINISTRATORE, RUOLO_LETTORE } from '../store/types';
 import { makePdf, makePng, makeWav } from './attachments';
 import { PARTI_DELLA_MESSA, PAROLE_CHIAVE, TEMPI_LITURGICI } from './catalogue';
 import { seedLarge } from './largeSeed';
+import { seedKeywords } from './seedKeywords';
 import { seedLiturgies } from './liturgies';
 import { songHtml } from './songHtml';
 import type { SeedAttachment } from './songs';
@@ -38,8 +39,15 @@ function attachment(store: Store, kind: SeedAttachment, titolo: string): Attachm
   };
 }
 
-/** Fills an empty store with the demo data; liturgy dates follow the given day. */
-export function seedStore(store: Store, today = new Date(), opts: { large?: boolean } = {}): void {
+/**
+ * Fills an empty store with the demo data; liturgy dates follow the given day. `keywords` fills the
+ * keyword catalogue up to that many entries.
+ */
+export function seedStore(
+  store: Store,
+  today = new Date(),
+  opts: { large?: boolean; keywords?: number } = {},
+): void {
   const ids: Record<string, string> = {};
   for (const u of SEED_USERS) {
     const user = store.addUser({
@@ -102,4 +110,5 @@ export function seedStore(store: Store, today = new Date(), opts: { large?: bool
 
   seedLiturgies(store, ids, today);
   if (opts.large) seedLarge(store, ids, today);
+  if (opts.keywords) seedKeywords(store, opts.keywords);
 }

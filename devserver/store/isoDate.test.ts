@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isoToDate, normaliseIso } from './isoDate';
+import { isoToDate, normaliseIso, nowAfterIso } from './isoDate';
 
 describe('normaliseIso', () => {
   it.each([
@@ -26,5 +26,14 @@ describe('normaliseIso', () => {
     const d = isoToDate('2026-07-01T10:00:00.000');
     expect([d.getDate(), d.getHours(), d.getMinutes()]).toEqual([1, 10, 0]);
     expect(isoToDate('2026-07-01T10:00:00.000Z').toISOString()).toBe('2026-07-01T10:00:00.000Z');
+  });
+});
+
+describe('nowAfterIso', () => {
+  it('is now when the clock is past the previous time, else a millisecond after it', () => {
+    const before = Date.now();
+    expect(Date.parse(nowAfterIso(null))).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(nowAfterIso('2020-01-01T00:00:00.000Z'))).toBeGreaterThanOrEqual(before);
+    expect(nowAfterIso('2999-01-01T00:00:00.000Z')).toBe('2999-01-01T00:00:00.001Z');
   });
 });

@@ -53,6 +53,13 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
+/** Now, or a millisecond after `previous` when the clock has not moved past it: two saves never share a time. */
+export function nowAfterIso(previous: string | null): string {
+  const now = Date.now();
+  const last = previous === null ? -Infinity : isoToDate(previous).getTime();
+  return new Date(now > last ? now : last + 1).toISOString();
+}
+
 /** Local wall-clock text of a Date, as a zone-less ISO text. */
 export function localIso(date: Date): string {
   return (

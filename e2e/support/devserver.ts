@@ -1,7 +1,8 @@
 import { expect, type APIRequestContext } from '@playwright/test';
+import { workerPorts } from './workerPorts';
 
-/** The devserver's API, on the port the run was given. */
-export const devserver = `http://127.0.0.1:${process.env.E2E_DEVSERVER_PORT ?? 5411}/api`;
+/** The API of this worker's devserver. */
+export const devserver = `http://127.0.0.1:${workerPorts().devserver}/api`;
 
 /** Puts the devserver back to its seed: for `test.beforeEach`. */
 export async function resetDevserver({ request }: { request: APIRequestContext }): Promise<void> {

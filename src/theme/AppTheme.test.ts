@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { Checkbox, Radio, Switch } from '@mui/material';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import GroupsIcon from '@mui/icons-material/Groups';
 import { AppTheme } from './AppTheme';
 import { APP_STYLES, type AppStyle } from './AppStyle';
 import type { AppColorChoice } from './AppColorChoice';
@@ -156,6 +162,58 @@ describe('the MUI theme of a style', () => {
         const bar = theme.lirasola.navigationBar;
         for (const label of [bar.labelColor, bar.selectedLabelColor])
           expect(contrastRatio(colore(label), colore(bar.background))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  /** The colours MUI paints the controls with under `theme`, as a screen shows them. */
+  function controlColours(theme: Theme): Record<string, Argb> {
+    const { container } = render(
+      createElement(
+        ThemeProvider,
+        { theme },
+        createElement(Switch, { checked: true, readOnly: true }),
+        createElement(Checkbox, { checked: true, readOnly: true }),
+        createElement(Checkbox, { checked: false, readOnly: true, className: 'spento' }),
+        createElement(Radio, { checked: true, readOnly: true }),
+        createElement(Radio, { checked: false, readOnly: true, className: 'spento' }),
+        createElement(GroupsIcon, { color: 'primary' }),
+      ),
+    );
+    const colour = (selector: string) => {
+      const el = container.querySelector(selector);
+      if (!el) expect.fail(`manca ${selector}`);
+      return parseCssColor(getComputedStyle(el).color)!;
+    };
+    const colours = {
+      'switch on': colour('.MuiSwitch-switchBase.Mui-checked'),
+      'checkbox on': colour('.MuiCheckbox-root.Mui-checked'),
+      'checkbox off': colour('.MuiCheckbox-root.spento'),
+      'radio on': colour('.MuiRadio-root.Mui-checked'),
+      'radio off': colour('.MuiRadio-root.spento'),
+      'primary icon': colour('svg.MuiSvgIcon-colorPrimary'),
+    };
+    cleanup();
+    return colours;
+  }
+  afterEach(cleanup);
+
+  // Controls and meaningful icons must stand out from what they sit on (WCAG 1.4.11, 3:1).
+  it.each(CASES)(
+    '$id $style $brightness: switches, checkboxes, radios and icons stand out',
+    ({ choice, style, brightness }) => {
+      const roles = AppTheme.roles(brightness, choice, style, ORDINARY_SUNDAY);
+      const theme = AppTheme.build(brightness, choice, style, ORDINARY_SUNDAY);
+      const fondi = {
+        surface: roles.surface,
+        card: over(roles.inverseSurface, roles.surface),
+        paper: parseCssColor(theme.palette.background.paper)!,
+      };
+      for (const [control, colore] of Object.entries(controlColours(theme))) {
+        for (const [fondo, sotto] of Object.entries(fondi)) {
+          const ratio = contrastRatio(colore, sotto);
+          if (ratio < 3) expect.fail(`${control} su ${fondo}: ${ratio.toFixed(2)}:1`);
+        }
       }
     },
   );

@@ -114,6 +114,9 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
   const fondi = [scheme.surface, over(scheme.inverseSurface, scheme.surface), scheme.surfaceContainerHighest];
   const secondaryText = cssColor(legibleOn(scheme.secondary, fondi));
   const accent = dark ? secondaryText : cssColor(legibleOn(scheme.primary, fondi));
+  // Checked controls and primary icons need only 3:1, but the classic dark primary is a deep tone
+  // that vanishes on black and on the cards: it is lifted just as far as it must be.
+  const control = cssColor(legibleOn(scheme.primary, [...fondi, scheme.surfaceContainerLow], 3));
   const textScale = style === 'contrasto' ? HIGH_CONTRAST_TEXT_SCALE : 1;
   const modern = style === 'moderno';
   const elevatedRadius = modern ? STADIUM : 16;
@@ -122,6 +125,7 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
     textScale,
     accent,
     secondaryText,
+    control,
     card: t.card,
     bottomSheet: { background: t.sheetBackground },
     navigationBar: t.navigationBar,
@@ -245,6 +249,21 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
             MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: accent } } } },
           }
         : {}),
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            '&.MuiSwitch-colorPrimary.Mui-checked': { color: control },
+            '&.MuiSwitch-colorPrimary.Mui-checked + .MuiSwitch-track': { backgroundColor: control },
+          },
+        },
+      },
+      MuiCheckbox: {
+        styleOverrides: {
+          colorPrimary: { '&.Mui-checked, &.MuiCheckbox-indeterminate': { color: control } },
+        },
+      },
+      MuiRadio: { styleOverrides: { colorPrimary: { '&.Mui-checked': { color: control } } } },
+      MuiSvgIcon: { styleOverrides: { colorPrimary: { color: control } } },
       // The toolkit's grey for unselected toggles reads too faintly on the warm surface.
       MuiToggleButton: { styleOverrides: { root: { color: c.onSurfaceVariant } } },
       MuiSnackbarContent: {

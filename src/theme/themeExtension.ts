@@ -38,6 +38,8 @@ export interface LirasolaTokens {
   readonly accent: string;
   /** The secondary colour as text: its tone, moved only as far as it needs to read on surface and cards. */
   readonly secondaryText: string;
+  /** Checked switches, checkboxes and radios and primary icons: the primary, lifted to stand out at 3:1. */
+  readonly control: string;
   readonly card: CardTokens;
   readonly bottomSheet: { readonly background: string };
   readonly navigationBar: NavigationBarTokens;

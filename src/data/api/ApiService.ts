@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import axios from 'axios';
 import { appConfig } from '@/config/appConfig';
 import type { OfflineStore } from '@/data/offline/OfflineStore';
 import type { Clock } from '@/platform/clock/Clock';
@@ -32,6 +31,7 @@ import {
 } from './ResponseCache';
 import {
   contaComeOffline,
+  isAxiosError,
   isServerHiccup,
   isSessionRefusal,
   TransportError,
@@ -369,7 +369,7 @@ export class ApiService extends ApiOperations implements ApiCore {
   }
 
   private onError(err: unknown): Promise<never> {
-    const config = axios.isAxiosError(err) ? err.config : undefined;
+    const config = isAxiosError(err) ? err.config : undefined;
     const error = toTransportError(err);
     if (
       error instanceof TransportError &&

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { AxiosError } from 'axios';
 
 /** How a request failed. Time-outs are one kind in practice: the browser gives a single time-out. */
@@ -70,15 +69,24 @@ export function contaComeOffline(err: unknown): boolean {
   return err instanceof TransportError && err.response === undefined && err.kind !== 'cancel';
 }
 
+/** What axios's own `isAxiosError` checks, without loading axios for it. */
+export function isAxiosError(err: unknown): err is AxiosError {
+  return typeof err === 'object' && err !== null && (err as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** What axios's own `isCancel` checks: its cancellation carries this mark. */
+function isCancel(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && Boolean((err as { __CANCEL__?: unknown }).__CANCEL__);
+}
+
 /** Turns what axios raised into our error; anything else is left as it is. */
 export function toTransportError(err: unknown): unknown {
   if (err instanceof TransportError) return err;
-  if (!axios.isAxiosError(err) && !axios.isCancel(err)) return err;
+  if (!isAxiosError(err) && !isCancel(err)) return err;
   const ax = err as AxiosError;
   // The axios error is not kept: its config holds the Authorization header and the request body.
   const base = { method: ax.config?.method, url: ax.config?.url, message: ax.message };
-  if (axios.isCancel(err) || ax.code === 'ERR_CANCELED')
-    return new TransportError({ ...base, kind: 'cancel' });
+  if (isCancel(err) || ax.code === 'ERR_CANCELED') return new TransportError({ ...base, kind: 'cancel' });
   if (ax.response) {
     return new TransportError({
       ...base,

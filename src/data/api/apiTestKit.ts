@@ -27,7 +27,7 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { MemoryLogSink } from '@/platform/logger/MemoryLogSink';
 import { setLogSink } from '@/platform/logger/logger';
 import { ApiService } from './ApiService';
-import { createHttpClient } from './httpClient';
+import { createAxiosClient } from './axiosClient';
 
 export const BUILD = '42';
 
@@ -151,7 +151,7 @@ export async function makeApi(
   baseUrl: string,
   opts: { packageInfo?: PackageInfo; files?: MemoryAppFiles; locks?: InProcessLocks } = {},
 ): Promise<ApiKit> {
-  const http = createHttpClient();
+  const http = createAxiosClient();
   const sent = recordRequests(http);
   const clock = new FakeClock(Date.now());
   const disk = new MemoryPreferenceDisk();

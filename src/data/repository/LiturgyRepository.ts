@@ -1,6 +1,8 @@
 import { ApiService } from '@/data/api/ApiService';
+import { pathId } from '@/data/api/apiErrors';
+import { chiaveConfigurazioneLiturgia } from '@/data/api/cacheKeys';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
-import type { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
+import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
 import { compareLiturgyDates } from './contentOrder';
@@ -19,6 +21,13 @@ export class LiturgyRepository extends ChangeNotifier {
   }: { ambito?: AmbitoElenco; forceRefresh?: boolean } = {}): Promise<ConfigurazioneLiturgia[]> {
     const list = await this.api.fetchConfigurazioniLiturgia(ambito, forceRefresh);
     return list.sort((a, b) => compareLiturgyDates(a.dataLiturgia, b.dataLiturgia));
+  }
+
+  /** Only the server's answer, never a stored copy: what a save compares with before it sends. */
+  async getLiturgiaDalServer(id: number): Promise<ConfigurazioneLiturgia> {
+    return ConfigurazioneLiturgia.fromJson(
+      await this.api.downloadJson(chiaveConfigurazioneLiturgia(Number(pathId(id)))),
+    );
   }
 
   async saveLiturgy(liturgia: ConfigurazioneLiturgia): Promise<ConfigurazioneLiturgia> {

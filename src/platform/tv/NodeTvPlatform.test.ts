@@ -361,10 +361,16 @@ describe('discovery with a loopback responder', () => {
       pagineTv: async () => pagineGiaPronte([]),
     });
     const ricerca = tv.cerca();
+    // Its address comes in an answer of its own, which a loaded machine may deliver after the SRV one.
     await vi.waitFor(() =>
-      expect(eventi.filter((e) => e.tipo === 'risolto').map((e) => e.servizio.nome)).toContain(
-        'Chromecast-bb22',
-      ),
+      expect(
+        eventi.some(
+          (e) =>
+            e.tipo === 'risolto' &&
+            e.servizio.nome === 'Chromecast-bb22' &&
+            e.servizio.indirizzi.includes('127.0.0.3'),
+        ),
+      ).toBe(true),
     );
     clock.advance(5000);
     expect(await ricerca).toEqual([

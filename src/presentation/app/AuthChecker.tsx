@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { loggerFor } from '@/platform/logger/logger';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
@@ -11,10 +11,26 @@ import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
 import { AvvioNonRiuscito } from './AvvioNonRiuscito';
-import { Root } from './Root';
+import { lazyScreen } from './lazyScreen';
 import { useScope, type HolderScope } from '@/presentation/scope/RootScope';
 
 const log = loggerFor('AuthChecker');
+
+// The signed-in screens and their libraries stay out of the first download: the login page shows
+// without them.
+const Root = lazyScreen(() => import('./Root').then((m) => m.Root));
+
+/** On the login page, the first touch or key starts fetching the screens that follow the sign-in. */
+function preparaDopoAccesso(): () => void {
+  const eventi = ['pointerdown', 'keydown', 'focusin'] as const;
+  const carica = () => {
+    togli();
+    void Root.preload();
+  };
+  const togli = () => eventi.forEach((e) => document.removeEventListener(e, carica, true));
+  eventi.forEach((e) => document.addEventListener(e, carica, true));
+  return togli;
+}
 
 type Esito = 'dentro' | 'fuori' | 'errore';
 
@@ -67,6 +83,7 @@ async function inizializza(scope: HolderScope): Promise<Esito> {
     dentro = false;
   }
   if (!dentro) return 'fuori';
+  void Root.preload();
   await filter.init();
   await favorites.init();
   await offline.init();
@@ -83,6 +100,7 @@ export function AuthChecker() {
   // One run per screen, never again on a rebuild; "Riprova" starts a new one.
   const [avvio, setAvvio] = useState(() => new Avvio(() => inizializza(scope)));
   const value = useSyncExternalStore(avvio.subscribe, () => avvio.value);
+  useEffect(() => (value === 'fuori' ? preparaDopoAccesso() : undefined), [value]);
   if (value === undefined) {
     return (
       <Box

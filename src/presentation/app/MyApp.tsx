@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { GlobalStyles } from '@mui/material';
 import { itIT } from '@mui/material/locale';
 import { createTheme, ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
@@ -13,7 +13,6 @@ import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { osservatoreRotte } from '@/presentation/navigation/osservatoreRotte';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { ShellOverlays } from '@/presentation/utils/shell/ShellOverlays';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { CopieOfflineContext } from '@/presentation/pages/widgets/offline/copieOffline';
 import { ThemeProvider } from '@/theme/ThemeProvider';
@@ -22,6 +21,12 @@ import { AppThemeScope } from '@/theme/ThemeProviderContext';
 const log = loggerFor('MyApp');
 export const MSG_DATI_NON_AGGIORNATI = 'Errore di rete. Vengono mostrati dati non aggiornati.';
 const observers = [osservatoreRotte];
+
+// Sheets, dialogs, snack bars and the tour draw nothing at the first paint: their code (and the
+// toolkit's modal, slide and snack bar) follows the login page. Their hosts keep what is asked meanwhile.
+const ShellOverlays = lazy(() =>
+  import('@/presentation/utils/shell/ShellOverlays').then((m) => ({ default: m.ShellOverlays })),
+);
 
 /** The toolkit's own texts (pagers, pickers, close buttons) in Italian. */
 const italiano = (theme: Theme) => createTheme(theme, itIT);
@@ -90,7 +95,9 @@ export function MyApp() {
             observers={observers}
             sessioneAttiva={sessioneAttiva}
           >
-            <ShellOverlays />
+            <Suspense fallback={null}>
+              <ShellOverlays />
+            </Suspense>
           </AppNavigatorView>
         </CopieOfflineContext.Provider>
       </MuiThemeProvider>

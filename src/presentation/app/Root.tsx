@@ -3,7 +3,15 @@
  * "Nuova" button on home, the bottom navigation, and the first-run tour. A tab shows once the route
  * of its list screen is in the table; with home alone there is no bar.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   BottomNavigation,
   BottomNavigationAction,
@@ -36,7 +44,9 @@ import { controllaAggiornamento, offriRicaricaSeMancaUnaParte } from '@/presenta
 import { mostraNovitaSeNuove, segnaNovitaViste } from '@/presentation/utils/novita';
 import { Notifiche } from '@/presentation/utils/Notifiche';
 import type { GuidaTour } from '@/presentation/utils/shell/guida';
+import { leggioAttivo } from '@/presentation/utils/shell/leggioAttivo';
 import { mostraFoglioSemplice } from '@/presentation/utils/shell/mostraFoglio';
+import { spazioNavigazione } from '@/presentation/utils/shell/SnackBarHost';
 import {
   SEZIONE_CANTI,
   SEZIONE_HOME,
@@ -45,6 +55,7 @@ import {
 } from '@/presentation/utils/shell/sezioneSito';
 import { DeepLinkChannel } from '@/platform/deepLinks/DeepLinkChannel';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
+import { precaricaPaginaCanto } from './appRoutes';
 import { PREF_TOUR_HOME, tourHome } from './homeTour';
 import { gestoriNotifiche } from './messaggioInPrimoPiano';
 import { dopoIlProssimoFrame, navigaAzione, type ContestoAzioni } from './navigaAzione';
@@ -85,16 +96,43 @@ function RigheNuova({ navigator, chiudi }: { navigator: AppNavigator; chiudi: ()
   );
 }
 
+/**
+ * While the root is on top, snack bars stand above its bottom strip (offline banner and navigation);
+ * a page pushed over it covers the strip, and the bars go back to the bottom edge.
+ */
+function useSpazioSottoSnackBar(striscia: RefObject<HTMLElement | null>, inCima: boolean) {
+  useEffect(() => {
+    const el = striscia.current;
+    if (el === null || !inCima) return undefined;
+    const misura = () => (spazioNavigazione.value = el.offsetHeight);
+    misura();
+    const osserva = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(misura);
+    osserva?.observe(el);
+    return () => {
+      osserva?.disconnect();
+      spazioNavigazione.value = 0;
+    };
+  }, [striscia, inCima]);
+}
+
 export function Root() {
   const navigator = useNavigator();
   const route = usePageRoute();
   const sezione = useValueNotifier(sezioneSito);
+  // A song read in the detail pane of a wide window: the bar goes, as when the page is on top.
+  const inLeggio = useValueNotifier(leggioAttivo);
   const settingsKey = useRef<HTMLElement | null>(null);
   const segmentedControlKey = useRef<HTMLElement | null>(null);
   const nuovaKey = useRef<HTMLButtonElement | null>(null);
   const bottomNavKey = useRef<HTMLDivElement | null>(null);
   const tour = useRef<GuidaTour | null>(null);
   const iniziale = useRef<Promise<string | null> | null>(null);
+  const striscia = useRef<HTMLDivElement | null>(null);
+  const inCima = useSyncExternalStore(
+    (fn) => navigator.addListener(fn),
+    () => route === null || navigator.current === route,
+  );
+  useSpazioSottoSnackBar(striscia, inCima);
 
   const mostraTutorial = useCallback(() => {
     tour.current?.salta();
@@ -134,6 +172,17 @@ export function Root() {
         .catch((err: unknown) => log('Salvataggio della guida non riuscito: ', { error: err }));
     },
   });
+
+  // Once the lists have drawn, the song page's code is fetched while the browser is idle.
+  useEffect(() => {
+    const precarica = () => void precaricaPaginaCanto();
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(precarica, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(precarica, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Actions from outside: the one the app was launched with, then any that arrive while it runs.
   useEffect(() => {
@@ -258,9 +307,9 @@ export function Root() {
           </Fab>
         )}
       </Box>
-      <Box sx={{ flex: '0 0 auto' }}>
+      <Box ref={striscia} sx={{ flex: '0 0 auto' }}>
         <OfflineBanner />
-        {disponibili.length > 1 && (
+        {disponibili.length > 1 && !inLeggio && (
           <BottomNavigation
             ref={bottomNavKey}
             showLabels

@@ -2,13 +2,13 @@ import { Canzone } from '@/data/api/models/Canzone';
 import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
 import type { RouteTable } from '@/presentation/navigation/RouteTable';
 import { LoginPage } from '@/presentation/pages/account/LoginPage';
-import { HomePage } from '@/presentation/pages/home/HomePage';
 import { LARGHEZZA_PAGINA_AMPIA, PaginaSito } from '@/presentation/pages/widgets/layout/PaginaSito';
 import { AuthChecker } from './AuthChecker';
 import { idLiturgiaDa } from './idLiturgiaDa';
 import { lazyScreen } from './lazyScreen';
 
 // Screens past the login load on first use (each area is its own chunk).
+const HomePage = lazyScreen(() => import('@/presentation/pages/home/HomePage').then((m) => m.HomePage));
 const RegisterPage = lazyScreen(() =>
   import('@/presentation/pages/account/RegisterPage').then((m) => m.RegisterPage),
 );
@@ -60,6 +60,11 @@ const LiturgicalConfigurationRoute = lazyScreen(() =>
     (m) => m.LiturgicalConfigurationRoute,
   ),
 );
+
+/** Fetches the code of the song page, the screen opened most after sign-in, so its first tap waits on no chunk. */
+export function precaricaPaginaCanto(): Promise<unknown> {
+  return SongDetailRoute.preload();
+}
 
 const SENZA_SESSIONE = { senzaSessione: true } as const;
 

@@ -40,7 +40,6 @@ import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
-import { Notifiche } from '@/presentation/utils/Notifiche';
 
 import type { PlatformAdapters } from '@/platform/PlatformAdapters';
 
@@ -94,7 +93,9 @@ async function registerDependencies(platform: PlatformAdapters): Promise<void> {
   });
   injector.registerSingleton(ApiService, api);
   const login = new LoginProvider();
-  login.disattivaNotifiche = () => Notifiche.disattiva();
+  // The notifications' code comes with the signed-in screens; a logout loads it if they have not.
+  login.disattivaNotifiche = () =>
+    import('@/presentation/utils/Notifiche').then(({ Notifiche }) => Notifiche.disattiva());
   injector.registerSingleton(LoginProvider, login);
   injector.registerSingleton(CanzoniRepository, new CanzoniRepository());
   injector.registerSingleton(LiturgyRepository, new LiturgyRepository());

@@ -27,10 +27,22 @@ class CaricamentoFallito extends Component<{ children: ReactNode }, { fallito: b
   }
 }
 
+/** A lazy screen that can also fetch its code ahead of its first use. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<unknown> };
+
 /** A screen whose code loads on first use, so each area stays out of the first download. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  // One load for the preload and the first render; a failed one is tried again on the next.
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    });
+    return loading;
+  };
+  const Lazy = lazy(async () => ({ default: await once() }));
+  function LazyScreen(props: P) {
     return (
       <CaricamentoFallito>
         <Suspense
@@ -44,5 +56,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         </Suspense>
       </CaricamentoFallito>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: () => once().catch(() => undefined) });
 }

@@ -1,4 +1,3 @@
-import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
 import { injector } from '@/domain/injector';
 import { Clock } from '@/platform/clock/Clock';
 import { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
@@ -11,7 +10,6 @@ import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { RegisterProvider } from '@/presentation/providers/RegisterProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
-import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { SongListProvider } from '@/presentation/providers/SongListProvider';
 import { LiturgicalFunctionListProvider } from '@/presentation/providers/LiturgicalFunctionListProvider';
 import { refreshWidgetStyle } from '@/presentation/utils/widgetProvider';
@@ -20,7 +18,8 @@ import { created, scopeOf, type ScopeEntries } from '@/presentation/scope/RootSc
 
 /**
  * The holders of the root scope, in order: the registry's own, exposed as they are, then those the
- * scope creates on first read and disposes with itself.
+ * scope creates on first read and disposes with itself. The TV link and the song editor's state join
+ * it when their screens first open (`useProvided`), so that their code loads with those screens.
  */
 export function rootScopeEntries(): ScopeEntries {
   return scopeOf(
@@ -43,12 +42,9 @@ export function rootScopeEntries(): ScopeEntries {
           }),
       ),
     ],
-    [TrasmissioneTv, created(() => new TrasmissioneTv())],
     [SongListProvider, created(() => new SongListProvider())],
     [LiturgicalFunctionListProvider, created(() => new LiturgicalFunctionListProvider())],
     // The song page's state, bound anew at each opening of its route.
     [SongDetailProvider, created(() => new SongDetailProvider())],
-    // One editor state for every opening; the logout reset leaves it alone.
-    [SongEditProvider, created(() => new SongEditProvider())],
   );
 }

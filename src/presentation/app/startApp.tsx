@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import type { Root as ReactRoot } from 'react-dom/client';
+import { StrictMode, startTransition } from 'react';
+import { createRoot, type Root as ReactRoot } from 'react-dom/client';
 import { loggerFor } from '@/platform/logger/logger';
 import type { PlatformAdapters } from '@/platform/PlatformAdapters';
 import { routeTable } from '@/presentation/navigation/RouteTable';
@@ -34,11 +34,20 @@ export async function startApp(
     return;
   }
   registerAppRoutes(routeTable);
-  root.render(
-    <StrictMode>
-      <RootScope entries={rootScopeEntries()}>
-        <MyApp />
-      </RootScope>
-    </StrictMode>,
+  // A transition: the first render yields to the browser between parts instead of holding the main
+  // thread for its whole length (the page already shows its first paint meanwhile).
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootScope entries={rootScopeEntries()}>
+          <MyApp />
+        </RootScope>
+      </StrictMode>,
+    ),
   );
+}
+
+/** Start-up into a page element: the React root made here, so the page loads one chunk for both. */
+export function startAppIn(platform: PlatformAdapters, container: HTMLElement): Promise<void> {
+  return startApp(platform, createRoot(container));
 }

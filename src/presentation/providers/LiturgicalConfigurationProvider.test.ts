@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
+import { Musicista } from '@/data/api/models/Musicista';
+import { TransportError } from '@/data/api/TransportError';
 import { ModelDate } from '@/domain/ModelDate';
 import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import { ID_PARTE_SCALETTA, type DatiSalvataggio } from './LiturgicalConfigurationProvider';
@@ -437,5 +439,87 @@ describe('history', () => {
     p.loadForEdit(liturgia({ id: 8, dataLiturgia: ModelDate.local(2027, 5, 16) }));
     expect(p.storico.usi.size).toBe(0);
     await scorri();
+  });
+});
+
+describe('a save that looks at the server first', () => {
+  const APERTA = ModelDate.utc(2026, 10, 9, 8);
+  const conRighe = (f: Parameters<typeof liturgia>[0] = {}) =>
+    liturgia({ id: 40, dataModifica: APERTA, righe: [{ canzone: canzone(1), parte: 1 }], ...f });
+  const marco = new Musicista({ idUtente: MARCO, nome: 'Marco Bianchi' });
+  const offline = new TransportError({ kind: 'connectionError', message: 'Nessuna connessione.' });
+  const errore503 = new TransportError({
+    kind: 'badResponse',
+    message: 'Service Unavailable',
+    response: { status: 503, data: null },
+  });
+
+  it.each([
+    [
+      'a newer copy holds the save back',
+      () =>
+        Promise.resolve(
+          conRighe({ dataModifica: APERTA.addDays(1), idUtenteModifica: MARCO, musicisti: [marco] }),
+        ),
+      'cambiata',
+    ],
+    [
+      'an unchanged copy lets it through',
+      () => Promise.resolve(conRighe({ idUtenteModifica: ANNA })),
+      'salvata',
+    ],
+    ['an unreachable server refuses it', () => Promise.reject(offline), offline],
+    ['a 5xx refuses it', () => Promise.reject(errore503), errore503],
+  ] as const)('%s', async (_caso, risposta, atteso) => {
+    const p = await kit.caricato();
+    p.loadForEdit(conRighe());
+    p.toggleCanzone(9, canzone(2));
+    kit.getLiturgiaDalServer.mockImplementationOnce(risposta);
+    const salvataggio = p.salvaSeInvariata(dati());
+    expect(p.isSaving).toBe(true);
+    if (typeof atteso === 'string') expect((await salvataggio).tipo).toBe(atteso);
+    else await expect(salvataggio).rejects.toBe(atteso);
+    expect(kit.getLiturgiaDalServer).toHaveBeenCalledWith(40);
+    expect(kit.salvate).toHaveLength(atteso === 'salvata' ? 1 : 0);
+    expect([p.isSaving, ids(p.canzoniPerParte.get(9))]).toEqual([false, [2]]);
+  });
+
+  it('names the author of a newer copy from its musicians, and when they saved it', async () => {
+    const p = await kit.caricato();
+    p.loadForEdit(conRighe());
+    const copia = conRighe({ dataModifica: APERTA.addDays(1), idUtenteModifica: MARCO, musicisti: [marco] });
+    kit.getLiturgiaDalServer.mockResolvedValueOnce(copia);
+    expect(await p.salvaSeInvariata(dati())).toEqual({
+      tipo: 'cambiata',
+      copia,
+      quando: copia.dataModifica,
+      autore: { tipo: 'persona', nome: 'Marco Bianchi' },
+    });
+  });
+
+  it('a new liturgy and a copy are saved without looking', async () => {
+    const p = await kit.caricato();
+    p.createNew(ANNA);
+    expect((await p.salvaSeInvariata(dati())).tipo).toBe('salvata');
+    p.loadForEdit(conRighe({ id: null }));
+    expect((await p.salvaSeInvariata(dati())).tipo).toBe('salvata');
+    expect(kit.getLiturgiaDalServer).not.toHaveBeenCalled();
+  });
+});
+
+describe('impronta', () => {
+  it('is the same for what the opening would save, and changes with the songs, their order and the fields', async () => {
+    const p = await kit.caricato();
+    p.loadForEdit(liturgia({ id: 40, righe: [1, 2].map((id) => ({ canzone: canzone(id), parte: 1 })) }));
+    const aperta = p.impronta(dati());
+    p.toggleCanzone(9, canzone(3));
+    expect(p.impronta(dati())).not.toBe(aperta);
+    p.toggleCanzone(9, canzone(3));
+    expect(p.impronta(dati())).toBe(aperta);
+    p.riordina(1, 0, 1);
+    expect(p.impronta(dati())).not.toBe(aperta);
+    p.riordina(1, 1, 0);
+    expect(p.impronta(dati({ chiesa: 'Duomo' }))).not.toBe(aperta);
+    expect(p.impronta(dati({ idUtente: MARCO }))).toBe(aperta);
   });
 });

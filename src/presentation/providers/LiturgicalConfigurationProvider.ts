@@ -13,6 +13,8 @@ import { StoricoCanti } from '@/domain/StoricoCanti';
 import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import { Clock } from '@/platform/clock/Clock';
 import { loggerFor } from '@/platform/logger/logger';
+import type { CopiaCambiata } from '@/presentation/utils/modificaConcorrente';
+import { copiaCambiata } from './copiaCambiata';
 import { FavoritesProvider } from './FavoritesProvider';
 import { FilterProvider } from './FilterProvider';
 import { LoginProvider } from './LoginProvider';
@@ -40,6 +42,11 @@ export interface DatiSalvataggio {
   orario: string | null;
 }
 
+/** A save that looked at the server first: sent, or held back by a newer copy. */
+export type EsitoSalvataggioLiturgia =
+  | { readonly tipo: 'salvata'; readonly liturgia: ConfigurazioneLiturgia }
+  | CopiaCambiata<ConfigurazioneLiturgia>;
+
 /**
  * The liturgy editor's state: the liturgy being planned, its kind, date and part switches, the songs
  * chosen for each part, and what the suggestions need. One instance per opening of the editor.
@@ -66,6 +73,8 @@ export class LiturgicalConfigurationProvider extends ChangeNotifier {
   private _canzoniPerParte = new Map<number, Canzone[]>();
   private _searchTerm = '';
   private _isSaving = false;
+  /** The last change of the stored liturgy this opening started from. */
+  private _modificaAperta: ModelDate | null = null;
   private readonly suggerimenti = new SuggerimentiCanti();
   /** Raised by each load and by `dispose`: only the newest load may store what it fetched. */
   private generazione = 0;
@@ -155,6 +164,7 @@ export class LiturgicalConfigurationProvider extends ChangeNotifier {
       dataCreazione: adesso.toUtc(),
     });
     this._dataLiturgia = adesso;
+    this._modificaAperta = null;
     this._canzoniPerParte = new Map();
     this._tipo = TipoLiturgia.messa;
     this.applicaTipo();
@@ -167,6 +177,7 @@ export class LiturgicalConfigurationProvider extends ChangeNotifier {
     this._liturgia = liturgia;
     this._tipo = TipoLiturgia.da(liturgia.tipo);
     this._dataLiturgia = liturgia.dataLiturgia ?? this.adesso();
+    this._modificaAperta = liturgia.dataModifica;
     const perParte = new Map<number, Canzone[]>();
     for (const riga of liturgia.configurazioneLiturgiaCanzoni ?? []) {
       const idParte = riga.parteDellaMessa?.id;
@@ -285,21 +296,50 @@ export class LiturgicalConfigurationProvider extends ChangeNotifier {
   }
 
   /** Builds the rows part by part in the order of the Mass and creates or updates the liturgy. */
-  async save(dati: DatiSalvataggio): Promise<ConfigurazioneLiturgia> {
-    this._isSaving = true;
-    this.notifyListeners();
-    try {
-      return await this.liturgyRepository.saveLiturgy(this.daSalvare(dati));
-    } finally {
-      this._isSaving = false;
-      this.notifyListeners();
-    }
+  save(dati: DatiSalvataggio): Promise<ConfigurazioneLiturgia> {
+    return this.mentreSalva(() => this.liturgyRepository.saveLiturgy(this.daSalvare(dati)));
+  }
+
+  /**
+   * Like `save`, but a stored liturgy is read from the server first: when someone saved it after this
+   * opening, nothing is sent and the newer copy comes back. A check that fails throws, as a save does.
+   */
+  salvaSeInvariata(dati: DatiSalvataggio): Promise<EsitoSalvataggioLiturgia> {
+    return this.mentreSalva(async () => {
+      const id = this._liturgia?.id;
+      if (id !== null && id !== undefined) {
+        const copia = await this.liturgyRepository.getLiturgiaDalServer(id);
+        const cambiata = await copiaCambiata(this._modificaAperta, copia);
+        if (cambiata !== null) return cambiata;
+      }
+      return { tipo: 'salvata', liturgia: await this.liturgyRepository.saveLiturgy(this.daSalvare(dati)) };
+    });
+  }
+
+  /** What a save would send besides who saves and when, as text: equal texts, nothing changed. */
+  impronta(dati: DatiSalvataggio): string {
+    const righe = [...this._canzoniPerParte]
+      .sort(([a], [b]) => a - b)
+      .map(([idParte, canzoni]) => [idParte, canzoni.map((c) => c.id)]);
+    const { titolo, data, visibilita, idGruppo, chiesa, orario } = dati;
+    return JSON.stringify([this._tipo.valore, titolo, data, visibilita, idGruppo, chiesa, orario, righe]);
   }
 
   override dispose(): void {
     this.generazione++;
     this.smettiDiSeguireAmbito();
     super.dispose();
+  }
+
+  private async mentreSalva<T>(salva: () => Promise<T>): Promise<T> {
+    this._isSaving = true;
+    this.notifyListeners();
+    try {
+      return await salva();
+    } finally {
+      this._isSaving = false;
+      this.notifyListeners();
+    }
   }
 
   private daSalvare(dati: DatiSalvataggio): ConfigurazioneLiturgia {

@@ -235,3 +235,78 @@ describe('saving', () => {
     expect([holder.canzone, notifiche.mock.calls.length]).toEqual([null, 1]);
   });
 });
+
+describe('a save that looks at the server first', () => {
+  const PORTIAMO = 'Portiamo all’altare';
+  const marco = () => env.server.store.userByLogin('marco')!.id;
+  /** Marco's save of the same song, made while anna's editor is open. */
+  const salvaDiMarco = () =>
+    Object.assign(stored(PORTIAMO), {
+      testo: '<div>Testo di Marco</div>',
+      idUtenteModifica: marco(),
+      dataModifica: new Date(Date.now() + 60_000).toISOString(),
+    });
+
+  it.each([
+    ['a newer copy holds the save back', salvaDiMarco, 'cambiata', '<div>Testo di Marco</div>'],
+    ['an unchanged copy lets it through', () => {}, 'salvata', '<div>Testo di Anna</div>'],
+    [
+      'an unreachable server refuses it',
+      () => addFault(env.server, { path: `/canzone/${stored(PORTIAMO).id}/false`, drop: true }),
+      'fallita',
+      null,
+    ],
+    [
+      'a 5xx refuses it',
+      () => addFault(env.server, { path: `/canzone/${stored(PORTIAMO).id}/false`, status: 503 }),
+      'fallita',
+      null,
+    ],
+  ] as const)('%s', async (_caso, primaDelSalvataggio, atteso, testoSulServer) => {
+    const prima = stored(PORTIAMO).testo;
+    const song = await apri(PORTIAMO);
+    holder.updateText('<div>Testo di Anna</div>');
+    await primaDelSalvataggio();
+    const esito = await holder.salvaSeInvariata(song);
+    expect(esito.tipo).toBe(atteso);
+    expect(stored(PORTIAMO).testo).toBe(testoSulServer ?? prima);
+    expect(holder.isSaving).toBe(false);
+    // Held back or refused, the edits stay for another try.
+    if (atteso !== 'salvata') expect(holder.editedText).toBe('<div>Testo di Anna</div>');
+  });
+
+  it('names who saved the newer copy from its group, and taking it starts over from it', async () => {
+    const song = await apri(PORTIAMO);
+    holder.updateText('<div>Testo di Anna</div>');
+    holder.transpose(2, null);
+    salvaDiMarco();
+    const esito = await holder.salvaSeInvariata(song);
+    if (esito.tipo !== 'cambiata') throw new Error(esito.tipo);
+    expect(esito.autore).toEqual({ tipo: 'persona', nome: 'Marco Bianchi' });
+    expect(esito.quando.toDate().toISOString()).toBe(stored(PORTIAMO).dataModifica);
+    const apertura = holder.apertura;
+    holder.riapriCon(esito.copia);
+    expect([holder.editedText, holder.transpositionOffset, holder.apertura]).toEqual([
+      '<div>Testo di Marco</div>',
+      0,
+      apertura + 1,
+    ]);
+    // The copy taken is the one now compared with: the next save goes through.
+    expect((await holder.salvaSeInvariata(holder.canzone!)).tipo).toBe('salvata');
+  });
+
+  it('a save over the newer copy sends without looking, and a new song is never checked', async () => {
+    const song = await apri(PORTIAMO);
+    holder.updateText('<div>Testo di Anna</div>');
+    salvaDiMarco();
+    expect(await holder.updateSong(song)).toBe(true);
+    expect(stored(PORTIAMO).testo).toBe('<div>Testo di Anna</div>');
+    await holder.createNewSong();
+    holder.updateText('<div>Nuovo</div>');
+    const spia = vi.spyOn(canzoni, 'getCanzoneDalServer');
+    expect((await holder.salvaSeInvariata(new Canzone({ ...holder.canzone!, titolo: 'Nuovo' }))).tipo).toBe(
+      'salvata',
+    );
+    expect(spia).not.toHaveBeenCalled();
+  });
+});

@@ -14,7 +14,9 @@ import { trimSpazi } from '@/domain/whiteSpace';
 import { Clock } from '@/platform/clock/Clock';
 import { loggerFor } from '@/platform/logger/logger';
 import { ChordTransposer } from '@/presentation/utils/songText/ChordTransposer';
+import type { CopiaCambiata } from '@/presentation/utils/modificaConcorrente';
 import { problemaAllegato } from '@/presentation/utils/regoleAllegati';
+import { copiaCambiata } from './copiaCambiata';
 import { LoginProvider } from './LoginProvider';
 
 const log = loggerFor('SongEditProvider');
@@ -23,6 +25,13 @@ const log = loggerFor('SongEditProvider');
 const ID_PARTE_SCALETTA = 14;
 
 export const MSG_UTENTE_NON_AUTENTICATO = 'Utente non autenticato. Impossibile creare una nuova canzone.';
+
+/** How a save that first looks at the server ended: sent, failed, or held back by a newer copy. */
+export type EsitoSalvataggio<T> =
+  { readonly tipo: 'salvata' } | { readonly tipo: 'fallita' } | CopiaCambiata<T>;
+
+const SALVATA = { tipo: 'salvata' } as const;
+const FALLITA = { tipo: 'fallita' } as const;
 
 /** A file as the picker hands it: read only once it has been accepted. */
 export interface FileScelto {
@@ -52,8 +61,10 @@ export class SongEditProvider extends ChangeNotifier {
   private _parole: ParolaChiave[] = [];
   private _files: FileToUpload[] = [];
   private _daEliminare: number[] = [];
+  /** The last change of the copy this opening started from. */
+  private _modificaAperta: ModelDate | null = null;
   /** Raised by every opening: only the newest one's answers land (openings may overlap). */
-  private apertura = 0;
+  private numeroApertura = 0;
 
   get canzone(): Canzone | null {
     return this._canzone;
@@ -65,6 +76,11 @@ export class SongEditProvider extends ChangeNotifier {
 
   get transpositionOffset(): number {
     return this._offset;
+  }
+
+  /** Raised by every opening, also by one that takes the server's newer copy. */
+  get apertura(): number {
+    return this.numeroApertura;
   }
 
   get isLoading(): boolean {
@@ -106,7 +122,7 @@ export class SongEditProvider extends ChangeNotifier {
       const [parti, tempi, parole] = await this.elenchi();
       const idUtente = injector.get(LoginProvider).user?.id;
       if (!idUtente) throw new Error(MSG_UTENTE_NON_AUTENTICATO);
-      if (mia !== this.apertura) return;
+      if (mia !== this.numeroApertura) return;
       this.impostaElenchi(parti, tempi, parole);
       this._canzone = new Canzone({
         id: null,
@@ -116,7 +132,7 @@ export class SongEditProvider extends ChangeNotifier {
       });
       this._editedText = '';
     } catch (err) {
-      if (mia === this.apertura) log('Errore durante la creazione della canzone: ', { error: err });
+      if (mia === this.numeroApertura) log('Errore durante la creazione della canzone: ', { error: err });
     } finally {
       this.chiudiApertura(mia);
     }
@@ -134,15 +150,21 @@ export class SongEditProvider extends ChangeNotifier {
         this.canzoni.getCanzoneDalServer(song.id),
         this.elenchi(),
       ]);
-      if (mia !== this.apertura) return;
+      if (mia !== this.numeroApertura) return;
       this.impostaElenchi(parti, tempi, parole);
-      this._canzone = canzone;
-      this._editedText = canzone.testo ?? '';
+      this.impostaCanzone(canzone);
     } catch (err) {
-      if (mia === this.apertura) throw err;
+      if (mia === this.numeroApertura) throw err;
     } finally {
       this.chiudiApertura(mia);
     }
+  }
+
+  /** Starts over from the server's newer copy found at a save: the edits and both queues are dropped. */
+  riapriCon(copia: Canzone): void {
+    const mia = this.apri();
+    this.impostaCanzone(copia);
+    this.chiudiApertura(mia);
   }
 
   /** Commits the editor's HTML, moved back into the song's key; no notification. */
@@ -205,11 +227,29 @@ export class SongEditProvider extends ChangeNotifier {
 
   /** Saves the form's song with the kept text and both queues; false when busy or failed (all kept). */
   async updateSong(song: Canzone): Promise<boolean> {
-    if (this._isSaving) return false;
+    return (await this.salva(song, false)).tipo === 'salvata';
+  }
+
+  /**
+   * Like `updateSong`, but a stored song is read from the server first: when someone saved it after
+   * this opening, nothing is sent and the newer copy comes back. A check that fails is a failed save.
+   */
+  salvaSeInvariata(song: Canzone): Promise<EsitoSalvataggio<Canzone>> {
+    return this.salva(song, true);
+  }
+
+  private async salva(song: Canzone, controlla: boolean): Promise<EsitoSalvataggio<Canzone>> {
+    if (this._isSaving) return FALLITA;
     this._isSaving = true;
     this.notifyListeners();
-    let salvata: boolean;
     try {
+      if (controlla && song.id !== null) {
+        const cambiata = await copiaCambiata(
+          this._modificaAperta,
+          await this.canzoni.getCanzoneDalServer(song.id),
+        );
+        if (cambiata !== null) return cambiata;
+      }
       const daInviare = new Canzone({
         id: song.id,
         titolo: song.titolo,
@@ -236,18 +276,18 @@ export class SongEditProvider extends ChangeNotifier {
         this.canzoni.notifyListeners();
       }
       this.clearChanges();
-      salvata = true;
+      return SALVATA;
     } catch (err) {
       log('Errore durante il salvataggio: ', { error: err });
-      salvata = false;
+      return FALLITA;
+    } finally {
+      this._isSaving = false;
+      this.notifyListeners();
     }
-    this._isSaving = false;
-    this.notifyListeners();
-    return salvata;
   }
 
   private apri(): number {
-    const mia = ++this.apertura;
+    const mia = ++this.numeroApertura;
     this._isLoading = true;
     this.clearChanges();
     this.notifyListeners();
@@ -255,9 +295,15 @@ export class SongEditProvider extends ChangeNotifier {
   }
 
   private chiudiApertura(mia: number): void {
-    if (mia !== this.apertura) return;
+    if (mia !== this.numeroApertura) return;
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  private impostaCanzone(canzone: Canzone): void {
+    this._canzone = canzone;
+    this._editedText = canzone.testo ?? '';
+    this._modificaAperta = canzone.dataModifica;
   }
 
   private elenchi() {
@@ -281,6 +327,7 @@ export class SongEditProvider extends ChangeNotifier {
     this._files = [];
     this._daEliminare = [];
     this._offset = 0;
+    this._modificaAperta = null;
   }
 }
 

@@ -146,6 +146,8 @@ export interface EditorKit {
   liturgie: Coda<ConfigurazioneLiturgia[]>;
   salvate: ConfigurazioneLiturgia[];
   saveLiturgy: ReturnType<typeof vi.fn<(l: ConfigurazioneLiturgia) => Promise<ConfigurazioneLiturgia>>>;
+  /** The server's copy a save looks at first; the test sets its answer. */
+  getLiturgiaDalServer: ReturnType<typeof vi.fn<(id: number) => Promise<ConfigurazioneLiturgia>>>;
   preferiti: Set<number>;
   login: { user: { id: string } | undefined };
   filter: FilterProvider;
@@ -172,6 +174,7 @@ export function editorKit(): EditorKit {
     salvate.push(l);
     return l;
   });
+  const getLiturgiaDalServer = vi.fn<(id: number) => Promise<ConfigurazioneLiturgia>>();
   const preferiti = new Set<number>();
   const login: EditorKit['login'] = { user: { id: ANNA } };
   const clock = new FakeClock(ADESSO.getTime());
@@ -183,6 +186,7 @@ export function editorKit(): EditorKit {
   injector.registerSingleton(LiturgyRepository, {
     fetchLiturgies: (...args: unknown[]) => liturgie.chiama(args),
     saveLiturgy,
+    getLiturgiaDalServer,
   } as unknown as LiturgyRepository);
   injector.registerSingleton(FavoritesProvider, {
     isFavorite: (id: number) => preferiti.has(id),
@@ -197,6 +201,7 @@ export function editorKit(): EditorKit {
     liturgie,
     salvate,
     saveLiturgy,
+    getLiturgiaDalServer,
     preferiti,
     login,
     filter,

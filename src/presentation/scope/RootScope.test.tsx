@@ -7,7 +7,7 @@ import { AppNavigatorView } from '@/presentation/navigation/AppNavigatorView';
 import { FADE_MS } from '@/presentation/navigation/AppNavigator';
 import { NavigatorKey } from '@/presentation/navigation/NavigatorKey';
 import { RouteTable } from '@/presentation/navigation/RouteTable';
-import { created, RootScope, scopeOf, useScoped } from './RootScope';
+import { created, HolderScope, RootScope, scopeOf, useScoped } from './RootScope';
 import { RouteScope } from './RouteScope';
 
 class Registro extends ChangeNotifier {}
@@ -90,6 +90,32 @@ describe('RootScope', () => {
         </RootScope>,
       ),
     ).toThrow("Nessun Creato nell'ambito");
+  });
+});
+
+describe('provide', () => {
+  class Portato extends ChangeNotifier {}
+
+  it('gives the top scope one holder for every reader below it, disposed with the top scope', () => {
+    const radice = new HolderScope(scopeOf([Registro, new Registro()]));
+    const pagina = new HolderScope(scopeOf(), radice);
+    const altra = new HolderScope(scopeOf(), radice);
+    let fatti = 0;
+    const fai = () => (fatti++, new Portato());
+    const primo = pagina.provide(Portato, fai);
+    expect(altra.provide(Portato, fai)).toBe(primo);
+    expect(radice.get(Portato)).toBe(primo);
+    expect(fatti).toBe(1);
+    pagina.dispose();
+    expect(primo.disposed).toBe(false);
+    radice.dispose();
+    expect(primo.disposed).toBe(true);
+  });
+
+  it('leaves a row the scopes already have in place, as tests give it', () => {
+    const dato = new Portato();
+    const pagina = new HolderScope(scopeOf(), new HolderScope(scopeOf([Portato, dato])));
+    expect(pagina.provide(Portato, () => new Portato())).toBe(dato);
   });
 });
 

@@ -35,6 +35,8 @@ function isDisposable(value: unknown): value is Disposable {
 
 export class HolderScope {
   private readonly made = new Map<ServiceKey<unknown>, unknown>();
+  /** Rows added by `provide`, on the top scope only. */
+  private readonly provided = new Map<ServiceKey<unknown>, Created<unknown>>();
   private disposed = false;
   private pendingDispose = false;
 
@@ -45,17 +47,35 @@ export class HolderScope {
 
   /** Whether this scope or one above it has a row for the type. */
   has(key: ServiceKey<unknown>): boolean {
-    return this.entries.has(key) || (this.parent?.has(key) ?? false);
+    return this.rowOf(key) !== undefined || (this.parent?.has(key) ?? false);
+  }
+
+  private rowOf(key: ServiceKey<unknown>): unknown {
+    return this.entries.has(key) ? this.entries.get(key) : this.provided.get(key);
+  }
+
+  /**
+   * The holder of that type from this scope or one above it; where none has a row for it, the top
+   * scope takes one made by `create`, kept and disposed like its own factory rows. For app-wide holders
+   * whose code loads with the screens that use them, so that start-up does not carry it.
+   */
+  provide<T>(key: ServiceKey<T>, create: () => T): T {
+    if (!this.has(key)) this.top().provided.set(key as ServiceKey<unknown>, new Created<unknown>(create));
+    return this.get(key);
+  }
+
+  private top(): HolderScope {
+    return this.parent ? this.parent.top() : this;
   }
 
   /** The holder of that type, created now if its row is a factory not read before. */
   get<T>(key: ServiceKey<T>): T {
     const k = key as ServiceKey<unknown>;
-    if (!this.entries.has(k)) {
+    const row = this.rowOf(k);
+    if (row === undefined) {
       if (this.parent) return this.parent.get(key);
       throw new Error(`Nessun ${key.name} nell'ambito`);
     }
-    const row = this.entries.get(k);
     if (!(row instanceof Created)) return row as T;
     if (this.made.has(k)) return this.made.get(k) as T;
     if (this.disposed) throw new Error(`Ambito già chiuso: ${key.name}`);
@@ -127,4 +147,9 @@ export function useScope(): HolderScope {
 /** The holder of that type from the nearest scope that has it; an error when none does. */
 export function useScoped<T>(key: ServiceKey<T>): T {
   return useScope().get(key);
+}
+
+/** As `useScoped`, and where no scope has it, one made by `create` for the whole app (`provide`). */
+export function useProvided<T>(key: ServiceKey<T>, create: () => T): T {
+  return useScope().provide(key, create);
 }

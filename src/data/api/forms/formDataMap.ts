@@ -1,4 +1,3 @@
-import mime from 'mime';
 import type { ModelDate } from '@/domain/ModelDate';
 import type { FileToUpload } from '../models/FileToUpload';
 
@@ -18,9 +17,13 @@ export function formValue(value: string | number | ModelDate | null | undefined)
   return value.toIso();
 }
 
-/** The media type of a file name's extension; octet-stream when it has none or an unknown one. */
-export function mediaTypeOf(nome: string): string {
+/**
+ * The media type of a file name's extension; octet-stream when it has none or an unknown one. The
+ * table of types loads with the first upload, not with the app.
+ */
+export async function mediaTypeOf(nome: string): Promise<string> {
   if (nome.lastIndexOf('.') < 0) return OCTET_STREAM;
+  const { default: mime } = await import('mime');
   return mime.getType(nome) ?? OCTET_STREAM;
 }
 
@@ -28,11 +31,14 @@ export function mediaTypeOf(nome: string): string {
  * The multipart body: the text fields in order, then one "files" part per file, from the bytes it
  * holds (a browser has no local paths to read from).
  */
-export function toFormData(fields: FormDataMap, files: readonly FileToUpload[] = []): FormData {
+export async function toFormData(
+  fields: FormDataMap,
+  files: readonly FileToUpload[] = [],
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
   for (const file of files) {
-    form.append('files', new Blob([file.bytes.slice()], { type: mediaTypeOf(file.nome) }), file.nome);
+    form.append('files', new Blob([file.bytes.slice()], { type: await mediaTypeOf(file.nome) }), file.nome);
   }
   return form;
 }

@@ -123,13 +123,13 @@ describe('song form', () => {
     ['foto.png', 'image/png'],
     ['dati.xyz123', 'application/octet-stream'],
     ['pdf', 'application/octet-stream'],
-  ])('the file part of %s has the type %s', (nome, type) => {
-    expect(mediaTypeOf(nome)).toBe(type);
+  ])('the file part of %s has the type %s', async (nome, type) => {
+    expect(await mediaTypeOf(nome)).toBe(type);
   });
 
   it('puts one "files" part per new file after every text field, from its bytes', async () => {
     const files = [new FileToUpload('a.pdf', '/tmp/a.pdf', new Uint8Array([1, 2])), file('b', 1)];
-    const form = toFormData(new Map([['titolo', 'x']]), files);
+    const form = await toFormData(new Map([['titolo', 'x']]), files);
     const parts = [...form.entries()];
     expect(parts.map(([name]) => name)).toEqual(['titolo', 'files', 'files']);
     const first = parts[1][1] as File;

@@ -77,7 +77,7 @@ export async function saveCanzone(
   newGuid: () => string = uuidV4,
 ): Promise<Canzone> {
   const path = isNuova(canzone) ? '/canzone/CreaCanzone' : `/canzone/${pathId(canzone.id!)}`;
-  const form = toFormData(saveCanzoneFormDataMap(canzone, nuovi, idsDaEliminare, newGuid), nuovi);
+  const form = await toFormData(saveCanzoneFormDataMap(canzone, nuovi, idsDaEliminare, newGuid), nuovi);
   // Attachments make long uploads: the one time-out bounds both sending and receiving.
   const config = { timeout: LONG_RECEIVE_TIMEOUT_MS };
   const res = isNuova(canzone)

@@ -35,7 +35,7 @@ export async function saveConfigurazioneLiturgia(
   liturgia: ConfigurazioneLiturgia,
 ): Promise<ConfigurazioneLiturgia> {
   const path = liturgia.id === null ? `${BASE}/CreaConfigurazioneLiturgia` : `${BASE}/${pathId(liturgia.id)}`;
-  const form = toFormData(liturgiaFormDataMap(liturgia));
+  const form = await toFormData(liturgiaFormDataMap(liturgia));
   const res =
     liturgia.id === null
       ? await api.http.post<unknown>(api.url(path), form)

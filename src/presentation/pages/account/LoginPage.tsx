@@ -1,14 +1,5 @@
-import { useEffect, useState, type FormEvent } from 'react';
-import {
-  Box,
-  Button,
-  Checkbox,
-  CircularProgress,
-  Dialog,
-  Fade,
-  FormControlLabel,
-  Typography,
-} from '@mui/material';
+import { Suspense, lazy, useEffect, useState, type FormEvent } from 'react';
+import { Box, Button, Checkbox, CircularProgress, FormControlLabel, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import LockIcon from '@mui/icons-material/Lock';
 import PersonIcon from '@mui/icons-material/Person';
@@ -17,7 +8,6 @@ import { GoogleSignIn } from '@/platform/googleSignIn/GoogleSignIn';
 import { loggerFor } from '@/platform/logger/logger';
 import { AppTheme } from '@/theme/AppTheme';
 import { AppLogo } from '@/theme/AppLogo';
-import { FADE_MS } from '@/presentation/navigation/AppNavigator';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { useScoped } from '@/presentation/scope/RootScope';
@@ -28,9 +18,14 @@ import { AuthCard } from './widgets/AuthCard';
 import { CampoTesto } from '@/presentation/pages/widgets/fields/CampoTesto';
 import { PasswordVisibilityButton } from './widgets/PasswordVisibilityButton';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
-import { PasswordDimenticataPage, type CredenzialiRecuperate } from './PasswordDimenticataPage';
+import type { CredenzialiRecuperate } from './PasswordDimenticataPage';
 
 const log = loggerFor('LoginPage');
+
+// Opened by few: its code stays out of the login page's first download.
+const DialogoPasswordDimenticata = lazy(() =>
+  import('./widgets/DialogoPasswordDimenticata').then((m) => ({ default: m.DialogoPasswordDimenticata })),
+);
 
 function ricorda(login: LoginProvider, value: boolean): void {
   login.rememberMe = value;
@@ -40,6 +35,13 @@ function ricorda(login: LoginProvider, value: boolean): void {
 function riempi(login: LoginProvider, { email, password }: CredenzialiRecuperate): void {
   login.usernameController.text = email;
   login.passwordController.text = password;
+}
+
+/** Whether the recovery screen has been opened at least once. */
+function useAperto(ora: boolean): boolean {
+  const [stato, setStato] = useState(ora);
+  if (ora && !stato) setStato(true);
+  return stato || ora;
 }
 
 /**
@@ -56,6 +58,7 @@ export function LoginPage() {
   const [conGoogle] = useState(() => injector.get(GoogleSignIn).enabled);
   /** The user name handed to the open recovery screen; none while it is closed. */
   const [recupero, setRecupero] = useState<string | null>(null);
+  const aperto = useAperto(recupero !== null);
 
   useEffect(() => {
     login
@@ -147,16 +150,12 @@ export function LoginPage() {
         </>
       )}
       <Button onClick={() => void navigator.push('/register')}>Non hai un account? Registrati</Button>
-      <Dialog
-        open={recupero !== null}
-        fullScreen
-        slots={{ transition: Fade }}
-        transitionDuration={FADE_MS}
-        onClose={() => setRecupero(null)}
-        slotProps={{ paper: { 'aria-label': 'Password dimenticata' } }}
-      >
-        {recupero !== null && <PasswordDimenticataPage username={recupero} onChiudi={chiudiRecupero} />}
-      </Dialog>
+      {/* Mounted from the first opening on, so that its closing still fades. */}
+      {aperto && (
+        <Suspense fallback={<CircularProgress aria-label="Caricamento" />}>
+          <DialogoPasswordDimenticata username={recupero} onChiudi={chiudiRecupero} />
+        </Suspense>
+      )}
     </AuthCard>
   );
 }

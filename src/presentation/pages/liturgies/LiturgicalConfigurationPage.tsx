@@ -35,6 +35,7 @@ import { SystemClock } from '@/platform/clock/SystemClock';
 import { created, scopeOf, useScoped } from '@/presentation/scope/RootScope';
 import { RouteScope } from '@/presentation/scope/RouteScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
+import { useBackGuard } from '@/presentation/navigation/useBackGuard';
 import { BarraPagina } from '@/presentation/pages/widgets/layout/BarraPagina';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LiturgicalConfigurationProvider } from '@/presentation/providers/LiturgicalConfigurationProvider';
@@ -48,11 +49,12 @@ import { LiturgicalSubtitle } from '@/presentation/pages/widgets/tiles/Liturgica
 import { SceltaChiesa } from '@/presentation/pages/widgets/fields/SceltaChiesa';
 import { SceltaVisibilita } from '@/presentation/pages/widgets/fields/SceltaVisibilita';
 import { VisibilitaScelta, visibilitaIniziale } from '@/presentation/pages/widgets/fields/VisibilitaScelta';
+import { ModificheNonSalvate } from '@/presentation/pages/widgets/layout/ModificheNonSalvate';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { ParteDellaMessaCard } from './widgets/ParteDellaMessaCard';
 import { PickerLocali, PillolaData, PillolaOrario } from './widgets/PilloleDataOra';
 import { leggiOrario, type Orario } from './widgets/orarioLiturgia';
-import { salvaLiturgia } from './widgets/salvaLiturgia';
+import { improntaLiturgia, salvaLiturgia, type CampiLiturgia } from './widgets/salvaLiturgia';
 import { TESTI_GUIDA_EDITOR } from './widgets/guidaEditorLiturgia';
 import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
 
@@ -101,6 +103,11 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
   const [orario, setOrario] = useState<Orario | null>(null);
   const [ricerca, setRicerca] = useState('');
   const [pronto, setPronto] = useState(false);
+  // Raised by each opening, also by one that takes the server's newer copy: the church picker starts over.
+  const [apertura, setApertura] = useState(0);
+  const [domanda, setDomanda] = useState<((esci: boolean) => void) | null>(null);
+  /** What the opening would save: back asks only once the fields differ from it. */
+  const aperta = useRef<string | null>(null);
   // Read by the screen and by the sheet, which is drawn outside this tree.
   const [visibilita] = useState(() => new ValueNotifier(new VisibilitaScelta(null, 2)));
   const scelta = useValueNotifier(visibilita);
@@ -113,23 +120,65 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
   const refParti = useRef<HTMLDivElement>(null);
   const refSalva = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (liturgia) editor.loadForEdit(liturgia);
+  const apri = (daAprire: ConfigurazioneLiturgia | null) => {
+    if (daAprire) editor.loadForEdit(daAprire);
     else editor.createNew(login.user?.id ?? '');
-    setTitolo(editor.liturgia?.nome ?? '');
-    chiesa.current = liturgia?.chiesa ?? null;
-    setOrario(leggiOrario(liturgia?.orario));
-    imposta(
-      visibilita,
-      !liturgia || liturgia.visibilityPolicy === null
+    const vista =
+      !daAprire || daAprire.visibilityPolicy === null
         ? visibilitaIniziale(gruppi)
-        : new VisibilitaScelta(liturgia.idGruppo, liturgia.visibilityPolicy),
-    );
+        : new VisibilitaScelta(daAprire.idGruppo, daAprire.visibilityPolicy);
+    const campi: CampiLiturgia = {
+      titolo: editor.liturgia?.nome ?? '',
+      data: editor.dataLiturgia,
+      visibilita: vista.visibilityPolicy,
+      idGruppo: vista.idGruppo,
+      chiesa: daAprire?.chiesa ?? null,
+      orario: leggiOrario(daAprire?.orario),
+    };
+    setTitolo(campi.titolo);
+    chiesa.current = campi.chiesa;
+    setOrario(campi.orario);
+    imposta(visibilita, vista);
+    aperta.current = improntaLiturgia(editor, campi);
+    setApertura((n) => n + 1);
+  };
+
+  useEffect(() => {
+    apri(liturgia ?? null);
     tour.current = guida(passiGuida(refTipo, refRicerca, refParti, refSalva));
     setPronto(true);
     // The opening's argument is read once, after the first frame.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const campiAttuali = (): CampiLiturgia => ({
+    titolo,
+    data: editor.dataLiturgia,
+    visibilita: scelta.visibilityPolicy,
+    idGruppo: scelta.idGruppo,
+    chiesa: chiesa.current,
+    orario,
+  });
+  const cambiata = () =>
+    aperta.current !== null && improntaLiturgia(editor, campiAttuali()) !== aperta.current;
+  const cambiataOra = useRef(cambiata);
+  cambiataOra.current = cambiata;
+
+  useEffect(() => {
+    const chiedi = (e: BeforeUnloadEvent) => {
+      if (!cambiataOra.current()) return;
+      e.preventDefault();
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', chiedi);
+    return () => window.removeEventListener('beforeunload', chiedi);
+  }, []);
+
+  useBackGuard(() => {
+    // A running save goes on and is announced on the page below.
+    if (editor.isSaving || !cambiata()) return true;
+    return new Promise<boolean>((resolve) => setDomanda(() => resolve));
+  });
 
   useEffect(() => {
     const clock = orologio();
@@ -144,14 +193,7 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
   };
 
   const salva = async () => {
-    const ok = await salvaLiturgia(editor, login.user, theme, {
-      titolo,
-      data: editor.dataLiturgia,
-      visibilita: scelta.visibilityPolicy,
-      idGruppo: scelta.idGruppo,
-      chiesa: chiesa.current,
-      orario,
-    });
+    const ok = await salvaLiturgia(editor, login.user, theme, campiAttuali(), shown, apri);
     if (ok && shown.current && navigator.canPop()) navigator.pop(true);
   };
 
@@ -174,7 +216,8 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
           // What scrolls into view (a focused row, a tapped suggestion) stays clear of the pinned search.
           sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', px: 2, pb: 2, scrollPaddingTop: 72 }}
         >
-          <Box ref={refTipo} sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
+          {/* The kinds wrap: a row that scrolls sideways hides the last ones on a phone. */}
+          <Box ref={refTipo} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1.5 }}>
             {TipoLiturgia.values.map((tipo) => {
               const attivo = tipo === editor.tipo;
               return (
@@ -215,7 +258,7 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
             )}
             {pronto && (
               <SceltaChiesa
-                key={`chiesa-${scelta.idGruppo}`}
+                key={`chiesa-${apertura}-${scelta.idGruppo}`}
                 chiesa={chiesa.current}
                 chieseGruppo={gruppo?.chiese.map((c) => c.nome) ?? []}
                 chieseUsate={editor.chieseUsate(login.user?.id ?? '')}
@@ -302,6 +345,14 @@ export function LiturgicalConfigurationPage({ liturgia }: { liturgia?: Configura
           </Button>
         </Box>
       </Box>
+      {domanda && (
+        <ModificheNonSalvate
+          onRisposta={(esci) => {
+            setDomanda(null);
+            domanda(esci);
+          }}
+        />
+      )}
     </PickerLocali>
   );
 }

@@ -19,7 +19,7 @@ import {
   Typography,
   alpha,
 } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -45,6 +45,7 @@ import { ElencoEDettaglio } from '@/presentation/pages/widgets/layout/ElencoEDet
 import { titoloLiturgia } from '@/presentation/utils/liturgyTitles';
 import { LiturgyDateTile } from '@/presentation/pages/widgets/tiles/LiturgyDateTile';
 import { PullToRefresh } from '@/presentation/pages/widgets/layout/PullToRefresh';
+import { ElencoVirtuale } from '@/presentation/pages/widgets/layout/ElencoVirtuale';
 import { PulsanteAmbito } from '@/presentation/pages/widgets/fields/PulsanteAmbito';
 import { SwipeRow, type AzioneRiga } from '@/presentation/pages/widgets/tiles/SwipeRow';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
@@ -61,6 +62,7 @@ import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
 import { liturgiaAperta } from './widgets/dettaglioLiturgia';
 import { clonaLiturgia, nuovaLiturgia, sezioni } from './widgets/elencoLiturgie';
 import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
+import { SCHEDA_ELENCO, SENZA_SCHEDA } from '@/presentation/pages/widgets/layout/schedaElenco';
 
 const log = loggerFor('LiturgicalFunctionList');
 
@@ -246,18 +248,8 @@ function Schermata({
         </SwipeRow>
       </Box>
     );
-    if (!wide) return <Card sx={{ mx: '20px', my: '2px' }}>{tile}</Card>;
-    return (
-      <Box
-        sx={(t) => ({
-          borderBottom: `1px solid ${alpha(t.m3?.outlineVariant ?? t.palette.divider, 0.5)}`,
-          borderLeft: `3px solid ${scelto ? t.palette.primary.main : 'transparent'}`,
-          bgcolor: scelto ? alpha(t.palette.primary.main, 0.12) : undefined,
-        })}
-      >
-        {tile}
-      </Box>
-    );
+    if (!wide) return <Card sx={SCHEDA_RIGA}>{tile}</Card>;
+    return <Box sx={scelto ? STRISCIA_SCELTA : STRISCIA}>{tile}</Box>;
   };
 
   return (
@@ -388,6 +380,7 @@ function Corpo({
   useNotifier(holder);
   const wide = useAffiancato();
   const liturgie = holder.filteredLiturgicalFunctions;
+  const aggiorna = () => holder.fetchLiturgicalFunctions({ forceRefresh: true });
 
   let contenuto: ReactNode;
   if (holder.isLoading) {
@@ -415,55 +408,56 @@ function Corpo({
     );
   } else {
     const { inArrivo, passate } = sezioni(liturgie, injector.get(Clock).now());
-    let n = 0;
-    const intestazione = (testo: string) => (
-      <Typography
-        component="h2"
-        sx={(t) => ({
-          fontSize: t.typography.pxToRem(14),
-          fontWeight: 600,
-          color: 'text.secondary',
-          px: wide ? 2 : '20px',
-          pt: 1.5,
-          pb: 0.5,
-        })}
-      >
-        {testo}
-      </Typography>
-    );
-    const righe = (elenco: readonly ConfigurazioneLiturgia[]) =>
-      elenco.map((l) => {
-        const i = n++;
-        return <Box key={l.id ?? `senza-id-${i}`}>{riga(l, i, wide)}</Box>;
-      });
-    const sezioniViste = (
-      <>
-        {inArrivo.length > 0 && (
-          <section aria-label="In arrivo">
-            {intestazione('In arrivo')}
-            {righe(inArrivo)}
-          </section>
-        )}
-        {passate.length > 0 && (
-          <section aria-label="Passate">
-            {intestazione('Passate')}
-            {righe(passate)}
-          </section>
-        )}
-      </>
-    );
-    contenuto = wide ? (
-      <Card sx={{ mx: '20px', mt: '4px', mb: '88px' }}>{sezioniViste}</Card>
-    ) : (
-      <Box sx={{ pb: '88px' }}>{sezioniViste}</Box>
+    // One element in both layouts: the list keeps its place when the window crosses the width.
+    return (
+      <Box sx={CORPO}>
+        <Card sx={wide ? SCHEDA_ELENCO : SENZA_SCHEDA}>
+          <ElencoVirtuale
+            gruppi={[
+              { etichetta: 'In arrivo', elementi: inArrivo },
+              { etichetta: 'Passate', elementi: passate },
+            ]}
+            intestazione={(g) => (
+              <Typography component="h2" sx={wide ? INTESTAZIONE_AFFIANCATA : INTESTAZIONE}>
+                {g.etichetta}
+              </Typography>
+            )}
+            chiave={(l, i) => l.id ?? `senza-id-${i}`}
+            stimaAltezza={wide ? 88 : 96}
+            spazioFinale={wide ? 0 : 88}
+            etichetta="Liturgie"
+            riga={(l, i) => riga(l, i, wide)}
+            onRefresh={aggiorna}
+          />
+        </Card>
+      </Box>
     );
   }
 
   return (
-    <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
-      <PullToRefresh onRefresh={() => holder.fetchLiturgicalFunctions({ forceRefresh: true })}>
-        {contenuto}
-      </PullToRefresh>
+    <Box sx={CORPO}>
+      <PullToRefresh onRefresh={aggiorna}>{contenuto}</PullToRefresh>
     </Box>
   );
 }
+
+const CORPO = { flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const INTESTAZIONE = (t: Theme) => ({
+  fontSize: t.typography.pxToRem(14),
+  fontWeight: 600,
+  color: 'text.secondary',
+  px: '20px',
+  pt: 1.5,
+  pb: 0.5,
+});
+const INTESTAZIONE_AFFIANCATA = (t: Theme) => ({ ...INTESTAZIONE(t), px: 2 });
+const SCHEDA_RIGA = { mx: '20px', my: '2px' } as const;
+const STRISCIA = (t: Theme) => ({
+  borderBottom: `1px solid ${alpha(t.m3?.outlineVariant ?? t.palette.divider, 0.5)}`,
+  borderLeft: '3px solid transparent',
+});
+const STRISCIA_SCELTA = (t: Theme) => ({
+  ...STRISCIA(t),
+  borderLeft: `3px solid ${t.palette.primary.main}`,
+  bgcolor: alpha(t.palette.primary.main, 0.12),
+});

@@ -28,7 +28,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import ShareIcon from '@mui/icons-material/Share';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
+import { useTrasmissioneTv } from '@/presentation/pages/widgets/tv/useTrasmissioneTv';
 import { TipoLiturgia } from '@/domain/TipoLiturgia';
 import { useNotifier } from '@/hooks/useNotifier';
 import { RouteScope } from '@/presentation/scope/RouteScope';
@@ -106,7 +106,7 @@ function animaVerso(el: HTMLElement, destinazione: number, fine: () => void): ()
 
 export function LiturgicalFunctionListSongsText({ liturgyId }: { liturgyId: number }) {
   const holder = useNotifier(useScoped(LiturgySongsTextProvider));
-  const tv = useScoped(TrasmissioneTv);
+  const tv = useTrasmissioneTv();
   const login = useScoped(LoginProvider);
   const navigator = useContext(NavigatorContext);
   const inglese = useThemeProvider().accordiInglesi;

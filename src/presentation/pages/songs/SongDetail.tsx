@@ -32,7 +32,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import type { Canzone } from '@/data/api/models/Canzone';
-import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
+import { useTrasmissioneTv } from '@/presentation/pages/widgets/tv/useTrasmissioneTv';
 import { useNotifier } from '@/hooks/useNotifier';
 import { useScoped } from '@/presentation/scope/RootScope';
 import { NavigatorContext, usePageRoute } from '@/presentation/navigation/navigatorContext';
@@ -110,7 +110,7 @@ export function SongDetail({ canzone: data }: { canzone: Canzone }) {
   const nelPannello = useContext(PannelloCanto);
   const pannello = route === null || nelPannello;
   const navigator = useContext(NavigatorContext);
-  const tv = useScoped(TrasmissioneTv);
+  const tv = useTrasmissioneTv();
   const favorites = useNotifier(useScoped(FavoritesProvider));
   const login = useScoped(LoginProvider);
   const inglese = useThemeProvider().accordiInglesi;

@@ -19,6 +19,7 @@ import { HOME, settle, snackBarText, withScreens } from '@/presentation/pages/ac
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
+import { altezzaVisibile } from '@/presentation/pages/songs/widgets/elencoVirtualeTestKit';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { SnackBarOutlet } from '@/presentation/utils/shell/SnackBarOutlet';
 import { ThemeProvider } from '@/theme/ThemeProvider';
@@ -232,6 +233,7 @@ describe('the song load', () => {
 });
 
 describe('choice fields', () => {
+  beforeEach(() => altezzaVisibile(600));
   const dialogoParole = async () => {
     await userEvent.click(screen.getByRole('button', { name: 'Seleziona Parole chiave' }));
     return screen.findByRole('dialog', { name: 'Seleziona Parole chiave' });

@@ -9,10 +9,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { contaComeOffline } from '@/data/api/TransportError';
 import { useNotifier } from '@/hooks/useNotifier';
-import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator } from '@/presentation/navigation/navigatorContext';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
-import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
+import { useSongEditProvider } from './widgets/useSongEditProvider';
 import { AppTheme } from '@/theme/AppTheme';
 import { SongEditForm } from './widgets/SongEditForm';
 
@@ -38,7 +37,7 @@ function Cornice({ children }: { children: ReactNode }) {
 }
 
 export function SongEditPage({ canzone }: { canzone?: Canzone | null }) {
-  const holder = useNotifier(useScoped(SongEditProvider));
+  const holder = useNotifier(useSongEditProvider());
   const theme = useTheme();
   const mostrato = useStillShown();
   const [errore, setErrore] = useState<unknown>(null);
@@ -68,7 +67,8 @@ export function SongEditPage({ canzone }: { canzone?: Canzone | null }) {
   const daMostrare = !avviata || holder.isLoading ? null : (holder.canzone ?? mostrata.current);
   if (daMostrare !== null) {
     mostrata.current = daMostrare;
-    return <SongEditForm key={daMostrare.id ?? 'new_song'} canzone={daMostrare} />;
+    // A new form for each opening, also for the server's newer copy taken in place of the edits.
+    return <SongEditForm key={`${daMostrare.id ?? 'new_song'}:${holder.apertura}`} canzone={daMostrare} />;
   }
   if (!avviata || holder.isLoading) {
     return (

@@ -45,10 +45,14 @@ import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown
 import { SongDetailPanel } from './SongDetailPanel';
 import { useConfermaEliminazione } from '@/presentation/pages/widgets/layout/ConfermaEliminazione';
 import { GIORNI_NEL_CESTINO } from '@/data/api/models/ElementoCestino';
-import { ElencoVirtuale, type ElencoVirtualeHandle } from './widgets/ElencoVirtuale';
+import {
+  ElencoVirtuale,
+  type ElencoVirtualeHandle,
+} from '@/presentation/pages/widgets/layout/ElencoVirtuale';
 import { RigaCanzone } from './widgets/RigaCanzone';
 import { passiElencoCanzoni } from './widgets/tourElencoCanzoni';
 import { PulsanteGuida } from '@/presentation/pages/widgets/layout/PulsanteGuida';
+import { SCHEDA_ELENCO, SENZA_SCHEDA } from '@/presentation/pages/widgets/layout/schedaElenco';
 
 const log = loggerFor('SongList');
 
@@ -298,13 +302,8 @@ function Schermata({
         </Box>
       </AppBar>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {wide && righe.length > 0 ? (
-          <Card sx={{ flex: '1 1 auto', minHeight: 0, m: 0, mx: '20px', mt: '4px', mb: '88px' }}>
-            {lista}
-          </Card>
-        ) : (
-          lista
-        )}
+        {/* One element in both layouts: the list keeps its place when the window crosses the width. */}
+        <Card sx={wide && righe.length > 0 ? SCHEDA_ELENCO : SENZA_SCHEDA}>{lista}</Card>
       </Box>
       <Fab
         ref={nuova}

@@ -155,6 +155,12 @@ export class SnackBarHost extends ChangeNotifier {
  */
 export const spazioSottoSnackBar = new ValueNotifier(0);
 
+/**
+ * Pixels that the app's bottom navigation takes while the screen that shows it is on top: snack bars
+ * show above it too, so "Home" stays within reach under a bar that waits for an answer.
+ */
+export const spazioNavigazione = new ValueNotifier(0);
+
 /** The app's snack bars. */
 export const snackBar = new SnackBarHost();
 

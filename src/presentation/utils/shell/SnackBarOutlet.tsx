@@ -5,6 +5,7 @@ import { useValueNotifier } from '../../../hooks/useValueNotifier';
 import {
   SNACK_BAR_EXIT_MS,
   snackBar as defaultHost,
+  spazioNavigazione,
   spazioSottoSnackBar,
   type SnackBarHost,
 } from './SnackBarHost';
@@ -12,7 +13,7 @@ import {
 /** Draws the host's current snack bar; mounted once at the root, so bars outlive the screens. */
 export function SnackBarOutlet({ host = defaultHost }: { host?: SnackBarHost }) {
   useNotifier(host);
-  const spazio = useValueNotifier(spazioSottoSnackBar);
+  const spazio = useValueNotifier(spazioSottoSnackBar) + useValueNotifier(spazioNavigazione);
   const bar = host.corrente;
   if (!bar) return null;
   const { azione, persistente, sfondo } = bar.opzioni;

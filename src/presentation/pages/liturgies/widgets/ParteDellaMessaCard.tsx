@@ -130,7 +130,14 @@ function CorpoParte(props: {
           disableGutters
           elevation={0}
           square
-          slotProps={{ transition: { unmountOnExit: true } }}
+          slotProps={{
+            transition: {
+              unmountOnExit: true,
+              // Opened low on the screen, the suggestions would stay under the pinned save bar.
+              onEntered: (el: HTMLElement) =>
+                el.closest('.MuiAccordion-root')?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }),
+            },
+          }}
           sx={{ bgcolor: 'transparent', '&::before': { display: 'none' } }}
         >
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>

@@ -38,6 +38,33 @@ export interface RigaCanzoneProps {
   ancoraRef?: Ref<HTMLDivElement>;
 }
 
+// Styles built once: a long list draws many rows, each a fresh object would be styled anew.
+const STELLA = { minWidth: 36, minHeight: 36, color: 'inherit' } as const;
+const SEGNO = { display: 'inline-flex' } as const;
+const SEGNI = { display: 'flex', alignItems: 'center', gap: '2px', flex: '0 0 auto' } as const;
+const VISIBILITA = { fontSize: 20, opacity: 0.6 } as const;
+const PROPRIETARIO = { display: 'flex', minWidth: 0 } as const;
+const PRINCIPALE = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'left',
+  borderRadius: 1,
+} as const;
+const CHEVRON = { fontSize: 18, opacity: 0.3, flex: '0 0 auto' } as const;
+const CHEVRON_SPENTO = { ...CHEVRON, opacity: 0 } as const;
+const MARGINE_SCHEDA = { px: '20px', py: '2px' } as const;
+const SCHEDA = {
+  m: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  p: '12px 4px',
+  cursor: 'pointer',
+} as const;
+
 function Stella({
   canzone,
   preferita,
@@ -60,7 +87,7 @@ function Stella({
           e.stopPropagation();
           onStella(canzone);
         }}
-        sx={{ minWidth: 36, minHeight: 36, color: 'inherit' }}
+        sx={STELLA}
       >
         {preferita ? <StarIcon sx={{ fontSize: size }} /> : <StarBorderIcon sx={{ fontSize: size }} />}
       </IconButton>
@@ -71,7 +98,7 @@ function Stella({
 function Segno({ titolo, children }: { titolo: string; children: ReactNode }) {
   return (
     <Tooltip title={titolo}>
-      <Box component="span" role="img" aria-label={titolo} sx={{ display: 'inline-flex' }}>
+      <Box component="span" role="img" aria-label={titolo} sx={SEGNO}>
         {children}
       </Box>
     </Tooltip>
@@ -79,10 +106,9 @@ function Segno({ titolo, children }: { titolo: string; children: ReactNode }) {
 }
 
 function IconaVisibilita({ codice }: { codice: number | null }) {
-  const sx = { fontSize: 20, opacity: 0.6 };
-  if (codice === VisibilityPolicy.privata.valore) return <LockIcon aria-hidden sx={sx} />;
-  if (codice === VisibilityPolicy.gruppo.valore) return <GroupsOutlinedIcon aria-hidden sx={sx} />;
-  return <LockOpenOutlinedIcon aria-hidden sx={sx} />;
+  if (codice === VisibilityPolicy.privata.valore) return <LockIcon aria-hidden sx={VISIBILITA} />;
+  if (codice === VisibilityPolicy.gruppo.valore) return <GroupsOutlinedIcon aria-hidden sx={VISIBILITA} />;
+  return <LockOpenOutlinedIcon aria-hidden sx={VISIBILITA} />;
 }
 
 export const RigaCanzone = memo(function RigaCanzone({
@@ -121,7 +147,7 @@ export const RigaCanzone = memo(function RigaCanzone({
         {canzone.autore || 'Autore sconosciuto'}
       </Typography>
       {owner && (
-        <Box sx={{ display: 'flex', minWidth: 0 }}>
+        <Box sx={PROPRIETARIO}>
           <OwnerLabel prefisso="Inserita da" proprietario={owner} fontSize={12} />
         </Box>
       )}
@@ -130,7 +156,7 @@ export const RigaCanzone = memo(function RigaCanzone({
   );
 
   const segni = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: accent, flex: '0 0 auto' }}>
+    <Box sx={SEGNI} style={{ color: accent }}>
       {offline && (
         <Segno titolo="Disponibile offline">
           <OfflinePinIcon sx={{ fontSize: iconSize }} />
@@ -158,18 +184,7 @@ export const RigaCanzone = memo(function RigaCanzone({
   );
 
   const principale = (
-    <ButtonBase
-      aria-current={compatta && scelta ? 'true' : undefined}
-      sx={{
-        flex: '1 1 auto',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        borderRadius: 1,
-      }}
-    >
+    <ButtonBase aria-current={compatta && scelta ? 'true' : undefined} sx={PRINCIPALE}>
       {testi}
     </ButtonBase>
   );
@@ -199,14 +214,10 @@ export const RigaCanzone = memo(function RigaCanzone({
     );
   }
 
-  const chevronSx = { fontSize: 18, opacity: modificabile ? 0.3 : 0, flex: '0 0 auto' };
+  const chevronSx = modificabile ? CHEVRON : CHEVRON_SPENTO;
   return (
-    <Box sx={{ px: '20px', py: '2px' }}>
-      <Card
-        ref={ancoraRef}
-        onClick={() => onApri(canzone)}
-        sx={{ m: 0, display: 'flex', alignItems: 'center', gap: '8px', p: '12px 4px', cursor: 'pointer' }}
-      >
+    <Box sx={MARGINE_SCHEDA}>
+      <Card ref={ancoraRef} onClick={() => onApri(canzone)} sx={SCHEDA}>
         <ChevronLeftIcon aria-hidden sx={chevronSx} />
         <IconaVisibilita codice={canzone.visibilityPolicy} />
         {principale}

@@ -25,10 +25,9 @@ import Videocam from '@mui/icons-material/Videocam';
 import { useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/hooks/useNotifier';
 import { errorText } from '@/platform/logger/logger';
-import { useScoped } from '@/presentation/scope/RootScope';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
-import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
 import { senzaControlliDirezione } from '@/presentation/utils/senzaControlliDirezione';
+import { useSongEditProvider } from './useSongEditProvider';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
 import { chiudiAvvisiEditor } from './EditorCanto';
@@ -106,7 +105,7 @@ function Sezione({ titolo, children }: { titolo: string; children: ReactNode }) 
 }
 
 export function SchedaAllegati() {
-  const holder = useNotifier(useScoped(SongEditProvider));
+  const holder = useNotifier(useSongEditProvider());
   const input = useRef<HTMLInputElement>(null);
   const mostrato = useStillShown();
   const daCaricare = holder.filesToUpload;

@@ -30,17 +30,18 @@ import { useScoped } from '@/presentation/scope/RootScope';
 import { useNavigator, usePageRoute } from '@/presentation/navigation/navigatorContext';
 import { useBackGuard } from '@/presentation/navigation/useBackGuard';
 import { useRouteAware } from '@/presentation/navigation/useRouteAware';
+import { chiediModificaConcorrente } from '@/presentation/pages/widgets/layout/chiediModificaConcorrente';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
 import { VisibilitaScelta, visibilitaIniziale } from '@/presentation/pages/widgets/fields/VisibilitaScelta';
 import { GruppiProvider } from '@/presentation/providers/GruppiProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
-import { SongEditProvider } from '@/presentation/providers/SongEditProvider';
+import { useSongEditProvider } from './useSongEditProvider';
 import { guida, passoGuida } from '@/presentation/utils/shell/guida';
 import { mostraSnackBar, spazioSottoSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { ControlliSemitoni } from './ControlliSemitoni';
 import { DettagliCanto, type CampiCanto } from './DettagliCanto';
 import { chiudiAvvisiEditor, EditorCanto } from './EditorCanto';
-import { ModificheNonSalvate } from './ModificheNonSalvate';
+import { ModificheNonSalvate } from '@/presentation/pages/widgets/layout/ModificheNonSalvate';
 import { SchedaAllegati } from './SchedaAllegati';
 import { TOUR_EDITOR } from './tourEditor';
 
@@ -75,7 +76,7 @@ function adesso(): Date {
 }
 
 export function SongEditForm({ canzone }: { canzone: Canzone }) {
-  const holder = useNotifier(useScoped(SongEditProvider));
+  const holder = useNotifier(useSongEditProvider());
   const gruppi = useScoped(GruppiProvider);
   const login = useScoped(LoginProvider);
   const navigator = useNavigator();
@@ -227,8 +228,16 @@ export function SongEditForm({ canzone }: { canzone: Canzone }) {
       idUtenteModifica: modifica ? (login.user?.id ?? null) : null,
       dataModifica: modifica ? ModelDate.fromDate(adesso()) : null,
     });
-    const salvato = await holder.updateSong(daSalvare);
+    const esito = await holder.salvaSeInvariata(daSalvare);
     chiudiAvvisiEditor();
+    let salvato = esito.tipo === 'salvata';
+    if (esito.tipo === 'cambiata') {
+      if (!mostrato.current) return;
+      const scelta = await chiediModificaConcorrente('Canzone', esito.autore, esito.quando);
+      if (scelta === 'tieni') holder.riapriCon(esito.copia);
+      if (scelta !== 'sovrascrivi') return;
+      salvato = await holder.updateSong(daSalvare);
+    }
     if (!salvato) {
       if (mostrato.current) mostraSnackBar(MSG_SALVATAGGIO_FALLITO);
       return;

@@ -44,16 +44,20 @@ describe('opzioniChiesa', () => {
 });
 
 describe('list mode', () => {
-  it('a group church opens the list on it; the entries are Nessuna, the churches, Altra', () => {
-    monta('Cappella del Carmine');
-    expect(screen.getByRole('combobox', { name: 'Chiesa (facoltativa)' }).textContent).toBe(
-      'Cappella del Carmine',
-    );
-    const voci = apriElenco()
-      .getAllByRole('option')
-      .map((o) => o.textContent);
-    expect(voci).toEqual(['Nessuna', 'San Rocco', 'Cappella del Carmine', 'Altra… (la scrivi tu)']);
-  });
+  it.each([
+    ['a group church', 'Cappella del Carmine', 'Cappella del Carmine'],
+    ['no church', null, 'Nessuna'],
+  ])(
+    '%s shows in the closed field; the entries are Nessuna, the churches, Altra',
+    (_caso, chiesa, mostrata) => {
+      monta(chiesa);
+      expect(screen.getByRole('combobox', { name: 'Chiesa (facoltativa)' }).textContent).toBe(mostrata);
+      const voci = apriElenco()
+        .getAllByRole('option')
+        .map((o) => o.textContent);
+      expect(voci).toEqual(['Nessuna', 'San Rocco', 'Cappella del Carmine', 'Altra… (la scrivi tu)']);
+    },
+  );
 
   it('choosing a church sends it; Nessuna sends none', () => {
     const onChanged = monta(null);

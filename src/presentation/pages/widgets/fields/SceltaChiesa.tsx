@@ -105,7 +105,9 @@ function ElencoChiese(props: {
             </InputAdornment>
           ),
         },
-        select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 480 } } } } },
+        // "Nessuna" is a choice like the others: the closed field shows it, the label stays above.
+        select: { displayEmpty: true, MenuProps: { slotProps: { paper: { sx: { maxWidth: 480 } } } } },
+        inputLabel: { shrink: true },
       }}
     >
       <MenuItem value="">Nessuna</MenuItem>

@@ -51,6 +51,18 @@ describe('ElencoEDettaglio', () => {
     expect(screen.queryByRole('heading', { name: 'Dettaglio' }) !== null).toBe(side);
   });
 
+  // Only widening: happy-dom sends no change to a media query that stops matching.
+  it('keeps the list as it was when the window widens past the side-by-side width', async () => {
+    setWidth(600);
+    show(<h1>Dettaglio</h1>);
+    fireEvent.click(screen.getByRole('button', { name: 'Scelte 0' }));
+    screen.getByTestId('scorrevole').scrollTop = 80;
+    await act(async () => setWidth(1280));
+    expect(screen.getByRole('heading', { name: 'Dettaglio' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Scelte 1' })).toBeTruthy();
+    expect(screen.getByTestId('scorrevole').scrollTop).toBe(80);
+  });
+
   it('shows the placeholder in the panel while nothing is chosen', () => {
     setWidth(1280);
     show(null);

@@ -23,54 +23,63 @@ export interface ElencoEDettaglioProps {
  */
 export function ElencoEDettaglio({ elenco, dettaglio, segnaposto }: ElencoEDettaglioProps) {
   const wide = useAffiancato();
-  if (!wide) return <>{elenco}</>;
+  // The list stands in the same place in both layouts: crossing the width never builds it anew.
   return (
     <Box sx={{ display: 'flex', alignItems: 'stretch', height: '100%', minHeight: 0 }}>
-      <ColonnaElenco>{elenco}</ColonnaElenco>
-      <Pannello inset={INSET_PANNELLO}>
-        {dettaglio != null ? (
-          dettaglio
-        ) : (
-          <Box
-            sx={{
-              height: '100%',
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              p: 2,
-            }}
-          >
-            <Typography
-              sx={(t) => ({
-                fontSize: t.typography.pxToRem(16),
-                color: 'text.secondary',
-                textAlign: 'center',
-              })}
+      <ColonnaElenco wide={wide}>{elenco}</ColonnaElenco>
+      {wide && (
+        <Pannello inset={INSET_PANNELLO}>
+          {dettaglio != null ? (
+            dettaglio
+          ) : (
+            <Box
+              sx={{
+                height: '100%',
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                p: 2,
+              }}
             >
-              {segnaposto}
-            </Typography>
-          </Box>
-        )}
-      </Pannello>
+              <Typography
+                sx={(t) => ({
+                  fontSize: t.typography.pxToRem(16),
+                  color: 'text.secondary',
+                  textAlign: 'center',
+                })}
+              >
+                {segnaposto}
+              </Typography>
+            </Box>
+          )}
+        </Pannello>
+      )}
     </Box>
   );
 }
 
-function ColonnaElenco({ children }: { children: ReactNode }) {
-  const leggio = useValueNotifier(leggioAttivo);
+function ColonnaElenco({ wide, children }: { wide: boolean; children: ReactNode }) {
+  // The reading mode steps over the list only beside the detail.
+  const leggio = useValueNotifier(leggioAttivo) && wide;
+  const larghezza = wide ? LARGHEZZA_ELENCO : '100%';
   return (
     <Box
-      data-testid="colonna-elenco"
-      sx={{ flex: '0 0 auto', width: leggio ? 0 : LARGHEZZA_ELENCO, overflow: 'hidden', height: '100%' }}
+      data-testid={wide ? 'colonna-elenco' : undefined}
+      sx={{
+        flex: wide ? '0 0 auto' : '1 1 auto',
+        width: leggio ? 0 : larghezza,
+        overflow: 'hidden',
+        height: '100%',
+      }}
     >
       <Box
         inert={leggio}
         aria-hidden={leggio ? true : undefined}
         sx={{
-          width: LARGHEZZA_ELENCO,
+          width: larghezza,
           height: '100%',
-          overflow: 'auto',
+          overflow: wide ? 'auto' : 'visible',
           visibility: leggio ? 'hidden' : 'visible',
         }}
       >

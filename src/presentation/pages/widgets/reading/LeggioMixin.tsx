@@ -24,6 +24,9 @@ import { BottoneTonale } from './BottoneTonale';
 import { fotogrammiBrowser, fotogrammiDaOrologio } from './ScorrimentoAnimato';
 import { MINUTI_LEGGIO, StatoLeggio, type DipendenzeLeggio, type PassoTv } from './StatoLeggio';
 
+/** The control bar's height: the reading area keeps that much room above the text while it shows. */
+export const ALTEZZA_COMANDI_LEGGIO = 48;
+
 export interface OpzioniLeggio {
   /** The scrolling element of the text being read, or none (read at each use). */
   scrollLeggio: () => HTMLElement | null;
@@ -148,6 +151,9 @@ function AreaLeggio({ stato, children }: { stato: StatoLeggio; children: ReactNo
         flex: '1 1 auto',
         height: '100%',
         minHeight: 0,
+        boxSizing: 'border-box',
+        // The control bar lies over the top of the area: the first line stays below it.
+        pt: stato.leggio && stato.comandi ? `${ALTEZZA_COMANDI_LEGGIO}px` : 0,
         outline: 'none',
       }}
     >
@@ -169,6 +175,8 @@ function ComandiLeggio({ stato, titolo }: { stato: StatoLeggio; titolo: string }
       aria-label="Comandi del leggio"
       sx={{
         p: 0.5,
+        boxSizing: 'border-box',
+        minHeight: ALTEZZA_COMANDI_LEGGIO,
         bgcolor: alpha(sfondo, 0.96),
         transition: 'background-color 200ms, box-shadow 200ms',
         display: 'flex',

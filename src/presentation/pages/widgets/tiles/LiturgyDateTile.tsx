@@ -103,6 +103,15 @@ function BloccoData({ data, highlight }: { data: DataLiturgia | null; highlight:
   );
 }
 
+/** Text cut with an ellipsis after `n` lines. */
+const righeAlPiu = (n: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: n,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
 export function LiturgyDateTile({
   liturgy,
   highlight = false,
@@ -160,12 +169,14 @@ export function LiturgyDateTile({
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           <Typography
-            noWrap
+            noWrap={!highlight}
             sx={(t) => ({
               flex: '0 1 auto',
               minWidth: 0,
               fontSize: t.typography.pxToRem(highlight ? 18 : 17),
               fontWeight: highlight ? 700 : 600,
+              // "Apri" takes a part of the card's width: the highlighted title may take two lines.
+              ...(highlight ? righeAlPiu(2) : {}),
             })}
           >
             {titoloLiturgia(liturgy)}
@@ -174,7 +185,7 @@ export function LiturgyDateTile({
           {scaletta && <FormatListNumberedIcon titleAccess="Scaletta" sx={iconSx} />}
           {showVisibility && <IconaVisibilita codice={liturgy.visibilityPolicy} />}
         </Box>
-        <Box sx={{ mt: '2px' }}>
+        <Box sx={{ mt: '2px', ...(highlight ? { '& .MuiTypography-root': { WebkitLineClamp: 3 } } : {}) }}>
           {scaletta || !data ? (
             <TestoSecondario>{testo}</TestoSecondario>
           ) : (

@@ -215,4 +215,14 @@ describe('SwipeRow', () => {
     fireEvent.keyDown(screen.getByRole('button', { name: 'Acqua viva' }), { key: 'ContextMenu' });
     expect(screen.queryByRole('menu')).toBeNull();
   });
+
+  it.each([
+    ['a sideways drag', 0, 120],
+    ['a move within the slop', 1, 4],
+  ])('a row without actions, after %s, has opened %i times; a tap then opens it', (_, aperture, dx) => {
+    drag(show('ltr', { inizio: null, fine: null }), dx);
+    expect(opened).toBe(aperture);
+    fireEvent.click(screen.getByRole('button', { name: 'Acqua viva' }));
+    expect(opened).toBe(aperture + 1);
+  });
 });

@@ -104,7 +104,59 @@ interface Trascinamento {
   campioni: Array<{ t: number; x: number }>;
 }
 
+const RIGA = { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' } as const;
+const RIGA_TRASCINATA = { ...RIGA, userSelect: 'none' } as const;
+const CONTENUTO = { position: 'relative', transition: `transform ${DURATA_MS}ms ease-out` } as const;
+const PULSANTE_AZIONI = {
+  position: 'absolute',
+  top: '50%',
+  insetInlineEnd: 4,
+  transform: 'translateY(-50%)',
+  bgcolor: 'background.paper',
+  boxShadow: 1,
+  // Out of sight until the keyboard brings the focus here.
+  '&:not(:focus-visible):not([aria-expanded="true"])': {
+    clipPath: 'inset(50%)',
+    width: 1,
+    height: 1,
+    p: 0,
+    overflow: 'hidden',
+  },
+} as const;
+
 type StatoMenu = { ancora: HTMLElement } | { posizione: { top: number; left: number } } | null;
+
+/**
+ * A row with nothing to reveal: it stays where it is, but a mouse dragged across it and let go is still
+ * a drag, and the click that ends it must not open the row.
+ */
+function SoloTocco({ children }: { children: ReactNode }) {
+  const partenza = useRef<{ pointerId: number; x: number; y: number } | null>(null);
+  const trascinato = useRef(false);
+  return (
+    <Box
+      onPointerDown={(e) => {
+        partenza.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+        trascinato.current = false;
+      }}
+      onPointerMove={(e) => {
+        const p = partenza.current;
+        if (p?.pointerId !== e.pointerId) return;
+        if (Math.hypot(e.clientX - p.x, e.clientY - p.y) >= SOGLIA_TRASCINAMENTO) trascinato.current = true;
+      }}
+      onPointerUp={() => (partenza.current = null)}
+      onPointerCancel={() => (partenza.current = null)}
+      onClickCapture={(e) => {
+        if (!trascinato.current) return;
+        trascinato.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
 
 export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: SwipeRowProps) {
   const theme = useTheme();
@@ -141,7 +193,7 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
     return () => document.removeEventListener('pointerdown', suTocco, true);
   }, [apertura]);
 
-  if (!inizio && !fineLato) return <>{children}</>;
+  if (!inizio && !fineLato) return <SoloTocco>{children}</SoloTocco>;
 
   const limita = (x: number, larghezza: number) =>
     Math.min(sinistra ? larghezza / 2 : 0, Math.max(destra ? -larghezza / 2 : 0, x));
@@ -303,18 +355,14 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
       }}
       onKeyDown={onKeyDown}
       onContextMenu={onContextMenu}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        touchAction: 'pan-y',
-        userSelect: inTrascinamento ? 'none' : undefined,
-      }}
+      sx={inTrascinamento ? RIGA_TRASCINATA : RIGA}
     >
       <Box
-        sx={{
-          position: 'relative',
-          transform: `translateX(${spostamento}px)`,
-          transition: inTrascinamento ? 'none' : `transform ${DURATA_MS}ms ease-out`,
+        sx={CONTENUTO}
+        // Inline: a style of its own for each offset of a drag would add a CSS rule per step.
+        style={{
+          transform: spostamento !== 0 ? `translateX(${spostamento}px)` : undefined,
+          transition: inTrascinamento ? 'none' : undefined,
         }}
       >
         {mostraPanne && (
@@ -331,41 +379,29 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
         aria-expanded={menu !== null}
         size="small"
         onClick={(e) => setMenu({ ancora: e.currentTarget })}
-        sx={{
-          position: 'absolute',
-          top: '50%',
-          insetInlineEnd: 4,
-          transform: 'translateY(-50%)',
-          bgcolor: 'background.paper',
-          boxShadow: 1,
-          // Out of sight until the keyboard brings the focus here.
-          '&:not(:focus-visible):not([aria-expanded="true"])': {
-            clipPath: 'inset(50%)',
-            width: 1,
-            height: 1,
-            p: 0,
-            overflow: 'hidden',
-          },
-        }}
+        sx={PULSANTE_AZIONI}
       >
         <MoreVertIcon fontSize="small" />
       </IconButton>
-      <Menu
-        open={menu !== null}
-        onClose={() => setMenu(null)}
-        anchorEl={menu && 'ancora' in menu ? menu.ancora : null}
-        anchorReference={menu && 'posizione' in menu ? 'anchorPosition' : 'anchorEl'}
-        anchorPosition={menu && 'posizione' in menu ? menu.posizione : undefined}
-      >
-        {azioni.map((a) => (
-          <MenuItem key={a.etichetta} onClick={() => esegui(a)}>
-            <ListItemIcon sx={{ color: a.colore === 'secondary' ? 'secondary.main' : `${a.colore}.main` }}>
-              {a.icona}
-            </ListItemIcon>
-            <ListItemText>{a.etichetta}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Mounted only while open: a closed menu on every row of a long list costs each scroll. */}
+      {menu !== null && (
+        <Menu
+          open
+          onClose={() => setMenu(null)}
+          anchorEl={menu && 'ancora' in menu ? menu.ancora : null}
+          anchorReference={menu && 'posizione' in menu ? 'anchorPosition' : 'anchorEl'}
+          anchorPosition={menu && 'posizione' in menu ? menu.posizione : undefined}
+        >
+          {azioni.map((a) => (
+            <MenuItem key={a.etichetta} onClick={() => esegui(a)}>
+              <ListItemIcon sx={{ color: a.colore === 'secondary' ? 'secondary.main' : `${a.colore}.main` }}>
+                {a.icona}
+              </ListItemIcon>
+              <ListItemText>{a.etichetta}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </Box>
   );
 }

@@ -9,8 +9,8 @@ import CastIcon from '@mui/icons-material/Cast';
 import CastConnectedIcon from '@mui/icons-material/CastConnected';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
-import { useScoped } from '@/presentation/scope/RootScope';
+import type { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
+import { useTrasmissioneTv } from './useTrasmissioneTv';
 import type { FoglioHost } from '@/presentation/utils/shell/FoglioHost';
 import { mostraFoglio } from '@/presentation/utils/shell/mostraFoglio';
 import { useNotifier } from '@/hooks/useNotifier';
@@ -47,7 +47,7 @@ export function voceTrasmettiTv(tv: TrasmissioneTv, host?: FoglioHost): VoceMenu
 
 /** The app-bar icon: shown from the moment a TV is chosen, while connecting and casting. */
 export function TvButton({ host }: { host?: FoglioHost }) {
-  const tv = useNotifier(useScoped(TrasmissioneTv));
+  const tv = useNotifier(useTrasmissioneTv());
   const d = tv.dispositivo;
   if (d === null) return null;
   const titolo = `Trasmissione: ${d.nome}`;
@@ -85,7 +85,7 @@ function Freccia({
 
 /** The TV page switcher, for a song that takes more than one TV page. */
 export function SchermateTv() {
-  const tv = useNotifier(useScoped(TrasmissioneTv));
+  const tv = useNotifier(useTrasmissioneTv());
   const theme = useTheme();
   if (tv.dispositivo === null || tv.schermate < 2) return null;
   const { schermata, schermate } = tv;

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useChiudiConIndietro } from '@/presentation/pages/widgets/layout/useChiudiConIndietro';
+import { useChiudiConIndietro } from './useChiudiConIndietro';
 
 /** Asks before edits are thrown away; true to leave. Back, like "Annulla", stays. */
 export function ModificheNonSalvate({ onRisposta }: { onRisposta: (esci: boolean) => void }) {
