@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
+import { signIn, skipTour, top } from './appPage';
 import { expect, test } from './support/test';
 import { harnessUrl } from './support/workerPorts';
-import { devserver } from './support/devserver';
+import { devserver, fault } from './support/devserver';
+
+const MSG_DATI_NON_AGGIORNATI = 'Errore di rete. Vengono mostrati dati non aggiornati.';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -109,4 +112,39 @@ test('the service worker keeps only the 20 newest opaque images of other sites',
   await expect
     .poll(() => cached(page, 'immagini-canti'))
     .toContain(new URL('/favicon.svg?canto=proprio', page.url()).href);
+});
+
+test('a liturgy the server fails to send shows its stored copy under the orange notice', async ({
+  page,
+  request,
+}) => {
+  // A past liturgy: no automatic offline copy would answer first. Narrow, it opens as a page.
+  const nome = 'Messa di Pentecoste';
+  await page.setViewportSize({ width: 400, height: 860 });
+  await page.goto('/');
+  await signIn(page, 'anna', 'anna-canta-2026');
+  await skipTour(page);
+  await top(page).getByRole('button', { name: 'Liturgie' }).click();
+  const riga = top(page)
+    .getByRole('button', { name: new RegExp(nome) })
+    .first();
+  // The page always asks the server for the liturgy; the answer is kept.
+  const letta = page.waitForResponse(
+    async (r) =>
+      /\/api\/configurazioneliturgia\/\d+$/.test(r.url()) &&
+      r.ok() &&
+      ((await r.json()) as { nome?: string }).nome === nome,
+  );
+  await riga.click();
+  const percorso = new URL((await letta).url()).pathname.replace(/^\/api/, '');
+  const titolo = top(page).getByRole('heading', { level: 1, name: nome });
+  await expect(titolo).toBeVisible();
+  await top(page).getByRole('button', { name: 'Indietro' }).click();
+
+  expect((await fault(request, { path: percorso, method: 'GET', status: 500 })).ok()).toBe(true);
+  await riga.click();
+  const avviso = page.getByRole('alert').filter({ hasText: MSG_DATI_NON_AGGIORNATI });
+  await expect(avviso).toBeVisible();
+  await expect(avviso).toHaveCSS('background-color', 'rgb(255, 165, 0)');
+  await expect(titolo).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { PackageInfo } from '@/platform/packageInfo/PackageInfo';
 
-import { MSG_NESSUNA_CONNESSIONE, MSG_SESSIONE_RIFIUTATA } from './ApiService';
+import { MSG_NESSUNA_CONNESSIONE, MSG_SESSIONE_CHIUSA, MSG_SESSIONE_RIFIUTATA } from './ApiService';
 import {
   addFault,
   BUILD,
@@ -76,12 +76,21 @@ describe('app headers and bearer token', () => {
       bearer: true,
     },
     {
-      what: 'a read while signed out',
+      what: 'the registration while signed out',
       run: (k: SessionKit) => {
         k.api.clearUser();
-        return k.api.fetchCanzone(1, true).catch(() => undefined);
+        return k.api.register('Lia', 'Neri', 'lia@lirasola.test', 'Lia-Canta-2026!');
       },
-      path: '/canzone/1/false',
+      path: '/Auth/register',
+      bearer: false,
+    },
+    {
+      what: 'the Google login while signed out',
+      run: async (k: SessionKit) => {
+        k.api.clearUser();
+        return k.api.loginGoogle(await googleIdToken(env.server, 'giulia@lirasola.test'));
+      },
+      path: '/auth/google',
       bearer: false,
     },
   ])('$what', async ({ run, path, bearer }) => {
@@ -105,6 +114,26 @@ describe('app headers and bearer token', () => {
     await kit.api.checkConnection();
     await kit.api.login('anna', 'anna-canta-2026');
     expect(kit.sent.map((r) => r.headers.versione)).toEqual(['', '']);
+  });
+});
+
+describe('signed out', () => {
+  it.each([
+    { what: 'a read', run: (k: SessionKit) => k.api.fetchCanzone(1, true) },
+    { what: 'the groups', run: (k: SessionKit) => k.api.fetchMieiGruppi() },
+    { what: 'a write', run: (k: SessionKit) => k.api.deleteCanzone(1) },
+  ])('$what fails as a closed session and never goes out', async ({ run }) => {
+    const kit = await signedIn();
+    await kit.login.logout();
+    kit.sent.length = 0;
+    let seen = 0;
+    kit.api.authErrorStream.listen(() => seen++);
+    const err = await failure(run(kit));
+    expect(err.kind).toBe('cancel');
+    expect(err.message).toBe(MSG_SESSIONE_CHIUSA);
+    expect(contaComeOffline(err)).toBe(false);
+    expect(kit.sent).toEqual([]);
+    expect(seen).toBe(0);
   });
 });
 
@@ -292,7 +321,7 @@ describe('what counts as offline', () => {
     { what: 'an answer with status 404', fault: { status: 404 }, offline: false },
   ])('$what: $offline', async ({ fault, timeout, abortAfterMs, offline }) => {
     await addFault(env.server, { path: '/canzone/1/false', ...fault });
-    const kit = await makeApi(env.server.url);
+    const kit = await signedIn();
     const abort = new AbortController();
     if (abortAfterMs) setTimeout(() => abort.abort(), abortAfterMs);
     const err = await failure(
@@ -303,7 +332,8 @@ describe('what counts as offline', () => {
 
   it('a refused connection is offline', async () => {
     const kit = await makeApi(`http://127.0.0.1:${await closedPort()}/api`);
-    const err = await failure(kit.api.http.get(kit.api.url('/canzone')));
+    // Signed out nothing would be sent: the request goes as one that needs no token.
+    const err = await failure(kit.api.http.get(kit.api.url('/canzone'), { noAuth: true }));
     expect([err.kind, contaComeOffline(err)]).toEqual(['connectionError', true]);
   });
 

@@ -75,6 +75,7 @@ type RefreshOutcome =
 /**
  * The only road to the REST server. Every request gets the app headers and, when signed in, the
  * bearer token; an expired token is renewed first, by one refresh that all waiting requests share.
+ * Signed out, only the requests that need no session go out.
  * Operation families live in `operations/`, reach the client and the cache through `ApiCore`, and
  * become methods through `ApiOperations`.
  */
@@ -182,7 +183,9 @@ export class ApiService extends ApiOperations implements ApiCore {
   }
 
   async loginGoogle(idToken: string): Promise<User> {
-    return this.apriSessione(await this.http.post(this.url('/auth/google'), { idToken }));
+    return this.apriSessione(
+      await this.http.post(this.url('/auth/google'), { idToken }, { senzaSessione: true }),
+    );
   }
 
   /**
@@ -329,8 +332,12 @@ export class ApiService extends ApiOperations implements ApiCore {
     const sessione = this._sessione;
     config.sessione = sessione;
     config.headers.set('X-App-Versione', await this.versioneApp());
-    if (config.url === this.url(LOGIN_PATH) || config.noAuth === true || this.token === undefined)
-      return config;
+    if (config.url === this.url(LOGIN_PATH) || config.noAuth === true) return config;
+    if (this.token === undefined) {
+      if (config.senzaSessione === true) return config;
+      // Signed out: the server would refuse it, and a screen left over would wait on it. Nothing is sent.
+      throw sessioneChiusa(config.url, config.method);
+    }
     // No margin: a token is renewed only once it is past its expiry. An unreadable token throws here.
     if (this.clock.now().getTime() > scadenzaToken(this.token)) {
       log('Token JWT scaduto. Tento il refresh silenzioso...', { tags: ['AUTH'] });

@@ -4,6 +4,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Sent without a token and exempt from the auth-error signal (login refresh, probe, recovery). */
     noAuth?: boolean;
+    /** Needs no session (Google login, registration): goes out without a token while none is held. */
+    senzaSessione?: boolean;
     /** The session the request was sent under; set by the client. */
     sessione?: number;
   }

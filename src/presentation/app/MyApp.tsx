@@ -50,6 +50,7 @@ export function MyApp() {
   const themeProvider = useScoped(ThemeProvider);
   const offline = useScoped(OfflineProvider);
   const [navigatorKey] = useState(() => injector.get(NavigatorKey));
+  const [sessioneAttiva] = useState(() => () => scope.get(LoginProvider).user !== undefined);
 
   useEffect(() => {
     let mounted = true;
@@ -88,7 +89,12 @@ export function MyApp() {
       <MuiThemeProvider theme={italiano}>
         {transizioneTema}
         <CopieOfflineContext.Provider value={offline}>
-          <AppNavigatorView home={<AuthChecker />} navigatorKey={navigatorKey} observers={observers}>
+          <AppNavigatorView
+            home={<AuthChecker />}
+            navigatorKey={navigatorKey}
+            observers={observers}
+            sessioneAttiva={sessioneAttiva}
+          >
             <Suspense fallback={null}>
               <ShellOverlays />
             </Suspense>

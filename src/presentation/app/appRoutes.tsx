@@ -66,14 +66,17 @@ export function precaricaPaginaCanto(): Promise<unknown> {
   return SongDetailRoute.preload();
 }
 
+const SENZA_SESSIONE = { senzaSessione: true } as const;
+
 /**
  * The route table: every screen that exists joins it with its argument rule. A name that is not here
- * opens nothing, and nothing offers it.
+ * opens nothing, and nothing offers it. Only the session gate, the login and the registration open
+ * while nobody is signed in.
  */
 export function registerAppRoutes(routes: RouteTable): void {
-  routes.register('/', () => <AuthChecker />);
-  routes.register('/login', () => <LoginPage />);
-  routes.register('/register', () => <RegisterPage />);
+  routes.register('/', () => <AuthChecker />, SENZA_SESSIONE);
+  routes.register('/login', () => <LoginPage />, SENZA_SESSIONE);
+  routes.register('/register', () => <RegisterPage />, SENZA_SESSIONE);
   routes.register('/HomePage', () => <HomePage />);
   // No song: a new one.
   routes.register('/SongEdit', (args) =>

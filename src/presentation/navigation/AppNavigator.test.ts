@@ -188,6 +188,41 @@ describe('replacing the stack', () => {
   });
 });
 
+describe('pages that need a signed-in user', () => {
+  function gated() {
+    const routes = table();
+    routes.register('/login', () => 'login', { senzaSessione: true });
+    let signedIn = true;
+    const didPush = vi.fn();
+    const nav = new AppNavigator({ routes, observers: [{ didPush }], sessioneAttiva: () => signedIn });
+    nav.start('home');
+    return { nav, didPush, signOut: () => (signedIn = false) };
+  }
+
+  it.each([
+    { what: 'push', open: (nav: AppNavigator) => nav.push('/a') },
+    { what: 'a page built by the caller', open: (nav: AppNavigator) => nav.pushPagina('collega') },
+    { what: 'replacement', open: (nav: AppNavigator) => nav.pushReplacement('/a') },
+    { what: 'push-and-remove-all', open: (nav: AppNavigator) => nav.pushAndRemoveAll('/a') },
+  ])('$what is dropped once signed out, and the login stays on top', async ({ open }) => {
+    const { nav, didPush, signOut } = gated();
+    void nav.pushAndRemoveAll('/login');
+    signOut();
+    didPush.mockClear();
+    await expect(open(nav)).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/login']);
+    expect(didPush).not.toHaveBeenCalled();
+  });
+
+  it('opens them while signed in, and the routes marked so while signed out', () => {
+    const { nav, signOut } = gated();
+    void nav.push('/a');
+    signOut();
+    void nav.push('/login');
+    expect(names(nav)).toEqual(['/', '/a', '/login']);
+  });
+});
+
 describe('route observer', () => {
   it('tells a page when another is pushed over it and when it shows again', () => {
     const observer = new RouteObserver();

@@ -26,12 +26,18 @@ export interface AppNavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** Schedules the end of a fade; tests pass their fake clock's. */
   setTimer?: (fn: () => void, ms: number) => unknown;
+  /**
+   * Whether a user is signed in. When given, a page that needs one is not opened without: a tap
+   * that lands after the session ended leaves the login on top.
+   */
+  sessioneAttiva?: () => boolean;
 }
 
 export class AppNavigator extends ChangeNotifier {
   private readonly routes: RouteTable;
   private readonly observers: readonly NavigatorObserver[];
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly sessioneAttiva: (() => boolean) | undefined;
   /** Every page drawn, bottom first, including those still fading out. */
   private _pages: PageRoute[] = [];
   /** Closers of open sheets and dialogs, most recent last: back closes them before any page. */
@@ -42,6 +48,7 @@ export class AppNavigator extends ChangeNotifier {
     this.routes = options.routes ?? defaultRoutes;
     this.observers = options.observers ?? [];
     this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.sessioneAttiva = options.sessioneAttiva;
   }
 
   /** Puts the first page in place when the stack is empty; it appears without a fade. */
@@ -83,6 +90,13 @@ export class AppNavigator extends ChangeNotifier {
     return this.routes.generate({ name, arguments: args });
   }
 
+  /** A page that needs a signed-in user while none is: its opening is dropped. */
+  private senzaUtente(needsSession: boolean, name: string): boolean {
+    if (!needsSession || this.sessioneAttiva === undefined || this.sessioneAttiva()) return false;
+    log(`Nessun utente collegato: ${name} non viene aperta`, { tags: ['WARNING'] });
+    return true;
+  }
+
   private build(name: string, args: unknown): PageRoute {
     const element = this.routes.generate({ name, arguments: args });
     if (element === null) {
@@ -92,8 +106,12 @@ export class AppNavigator extends ChangeNotifier {
     return new PageRoute(name, element, true);
   }
 
-  /** Opens a named page; the promise gives what it is popped with (none when it just goes away). */
+  /**
+   * Opens a named page; the promise gives what it is popped with (none when it just goes away, or
+   * when the page needs a signed-in user and none is).
+   */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.senzaUtente(this.routes.richiedeSessione(name), name)) return Promise.resolve(undefined);
     let route: PageRoute;
     try {
       route = this.build(name, args);
@@ -105,9 +123,11 @@ export class AppNavigator extends ChangeNotifier {
 
   /**
    * Opens a page the caller built, outside the route table: the same fade, back gesture and awaited
-   * result as a named one. `name` only tells observers and tests which page it is.
+   * result as a named one. `name` only tells observers and tests which page it is. Such a page
+   * needs a signed-in user.
    */
   pushPagina<T = unknown>(pagina: ReactNode, name = 'pagina'): Promise<T | undefined> {
+    if (this.senzaUtente(true, name)) return Promise.resolve(undefined);
     return this.apri<T>(new PageRoute(name, pagina, true));
   }
 
@@ -154,6 +174,7 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Opens a page in place of the top one, which completes with `result`. */
   pushReplacement<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    if (this.senzaUtente(this.routes.richiedeSessione(name), name)) return Promise.resolve(undefined);
     let route: PageRoute;
     try {
       route = this.build(name, args);
@@ -180,6 +201,7 @@ export class AppNavigator extends ChangeNotifier {
     args: unknown,
     keep: (route: PageRoute) => boolean,
   ): Promise<T | undefined> {
+    if (this.senzaUtente(this.routes.richiedeSessione(name), name)) return Promise.resolve(undefined);
     let route: PageRoute;
     try {
       route = this.build(name, args);

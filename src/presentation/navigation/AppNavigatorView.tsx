@@ -18,6 +18,8 @@ export interface AppNavigatorViewProps {
   history?: HistoryHost | null;
   /** Layers drawn above the pages that still reach this navigator (sheets, snack bars, tour). */
   children?: ReactNode;
+  /** Whether a user is signed in: pages that need one open only then (see `AppNavigatorOptions`). */
+  sessioneAttiva?: () => boolean;
 }
 
 /** Draws the page stack: every page stays mounted, only the top one takes input. */
@@ -28,9 +30,10 @@ export function AppNavigatorView({
   observers,
   history,
   children,
+  sessioneAttiva,
 }: AppNavigatorViewProps) {
   const [navigator] = useState(() => {
-    const nav = new AppNavigator({ routes, observers });
+    const nav = new AppNavigator({ routes, observers, sessioneAttiva });
     nav.start(home);
     return nav;
   });

@@ -28,6 +28,8 @@ describe('nomeFileScaricato', () => {
     ['cartella/', 'download'],
     ['a/..', 'download'],
     ['...', '...'],
+    ['foto\u202Egnp.exe', 'fotognp.exe'],
+    ['\u2066a\u202A/b\u202B\u202C\u2069.pdf\u2067\u2068', 'b.pdf'],
   ])('%j is written as %j', (nome, atteso) => {
     expect(nomeFileScaricato(nome)).toBe(atteso);
   });

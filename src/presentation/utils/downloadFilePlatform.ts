@@ -6,15 +6,20 @@
 import { injector } from '@/domain/injector';
 import { DownloadService } from '@/platform/download/DownloadService';
 import { tipoAllegato } from './regoleAllegati';
+import { senzaControlliDirezione } from './senzaControlliDirezione';
 import { mostraSnackBar } from './shell/SnackBarHost';
 
 export const MSG_DOWNLOAD_COMPLETATO = 'Download completato. Il file è pronto per essere aperto o salvato.';
 export const MSG_IMPOSSIBILE_APRIRE = 'Impossibile aprire il file: ';
 export const MSG_ERRORE_DOWNLOAD = 'Errore durante il download: ';
 
-/** The name after the last slash or backslash; "download" when nothing, "." or ".." is left. */
+/**
+ * The name after the last slash or backslash, without direction controls (its type must read as it
+ * is); "download" when nothing, "." or ".." is left.
+ */
 export function nomeFileScaricato(nome: string): string {
-  const ultimo = nome.slice(Math.max(nome.lastIndexOf('/'), nome.lastIndexOf('\\')) + 1);
+  const pulito = senzaControlliDirezione(nome);
+  const ultimo = pulito.slice(Math.max(pulito.lastIndexOf('/'), pulito.lastIndexOf('\\')) + 1);
   return ultimo === '' || ultimo === '.' || ultimo === '..' ? 'download' : ultimo;
 }
 

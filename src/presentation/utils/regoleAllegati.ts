@@ -1,4 +1,5 @@
 /** Which picked files a song may carry as attachments, and the media type each one goes out with. */
+import { senzaControlliDirezione } from './senzaControlliDirezione';
 
 /**
  * The allowed extensions with their one media type. A downloaded attachment gets its type from here,
@@ -35,7 +36,8 @@ export function tipoAllegato(nome: string): string {
 }
 
 /** null when the file may be attached, else the Italian message that says why not. */
-export function problemaAllegato(nome: string, byte: number): string | null {
+export function problemaAllegato(nomeFile: string, byte: number): string | null {
+  const nome = senzaControlliDirezione(nomeFile);
   if (!TIPI.has(estensione(nome))) {
     return `«${nome}»: si possono allegare solo documenti (PDF, Word, TXT), immagini JPG o PNG e audio (MP3, M4A, AAC, OGG, WAV).`;
   }

@@ -13,7 +13,11 @@ export async function register(
   email: string,
   password: string,
 ): Promise<void> {
-  await api.http.post(api.url('/Auth/register'), { firstname, lastname, email, password });
+  await api.http.post(
+    api.url('/Auth/register'),
+    { firstname, lastname, email, password },
+    { senzaSessione: true },
+  );
 }
 
 /** Asks the server to mail a recovery code; sent without a token. */

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { addFault, signIn } from '@/data/api/apiTestKit';
 import { Gruppo } from '@/data/api/models/Gruppo';
@@ -108,6 +108,21 @@ describe('the settings sheet', () => {
     expect([tema.mode, tema.accordiInglesi, tema.color.id]).toEqual(['dark', true, 'liturgico']);
     expect(foglio.getByText(/^Il colore segue il tempo liturgico: oggi .+\.$/)).toBeTruthy();
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('a logout whose removal of the stored session fails still signs out and shows the login', async () => {
+    await signIn(env.kit);
+    mostra();
+    const foglio = await apriFoglio();
+    const rimozione = vi
+      .spyOn(env.kit.secure, 'delete')
+      .mockRejectedValueOnce(new Error('archivio non disponibile'));
+    fireEvent.click(foglio.getByText('Logout'));
+    expect(await screen.findByRole('heading', { name: 'Schermo /login' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([env.kit.login.user, env.kit.api.token]).toEqual([undefined, undefined]);
+    expect(env.kit.navigatorKey.currentState!.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(rimozione).toHaveBeenCalled();
   });
 
   describe('account deletion', () => {

@@ -2,11 +2,12 @@
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { signIn } from '@/data/api/apiTestKit';
+import { addFault, signIn } from '@/data/api/apiTestKit';
 import { Gruppo } from '@/data/api/models/Gruppo';
 import { dialoghi } from '@/presentation/utils/shell/mostraDialogo';
 import { fogli } from '@/presentation/utils/shell/FoglioHost';
 import { withScreens } from '../account/authScreensTestKit';
+import { snackBarText } from '../account/authScreensTestKit';
 import { mostraSchermo } from '../account/schermiTestKit';
 import { GruppoPage } from './GruppoPage';
 
@@ -113,5 +114,44 @@ describe('GruppoPage, changes', () => {
     await waitFor(() => expect(env.kit.navigatorKey.currentState!.stack).toHaveLength(1));
     const membri = [...env.server.store.groups.get(1)!.membri.keys()];
     expect(membri).not.toContain(MARCO_ID);
+  });
+});
+
+describe('GruppoPage, refused by the server', () => {
+  it.each([
+    {
+      what: 'leaving, refused to the only administrator: the page closes, she is still a member',
+      fault: null,
+      azione: async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Esci' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Uscire dal gruppo?' });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Esci' }));
+      },
+      messaggio: 'Sei l’unico amministratore: nomina un altro amministratore prima di uscire.',
+      pagine: 1,
+    },
+    {
+      what: 'deleting, with a server error: the page stays',
+      fault: { path: '/gruppo/1', method: 'DELETE', status: 500 },
+      azione: async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Altre azioni' }));
+        fireEvent.click(await screen.findByRole('menuitem', { name: 'Elimina il gruppo' }));
+        const dialog = await screen.findByRole('dialog', { name: 'Eliminare il gruppo?' });
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Elimina' }));
+      },
+      messaggio: 'Errore simulato.',
+      pagine: 2,
+    },
+  ])('$what', async ({ fault, azione, messaggio, pagine }) => {
+    await signIn(env.kit);
+    mostraSchermo(env.kit, <h1>Prima</h1>);
+    void env.kit.navigatorKey.currentState!.pushPagina(<GruppoPage id={1} />);
+    await screen.findByRole('heading', { name: 'Coro San Luca', level: 1 });
+    if (fault) await addFault(env.server, fault);
+    await azione();
+    expect(await snackBarText()).toBe(messaggio);
+    await waitFor(() => expect(env.kit.navigatorKey.currentState!.stack).toHaveLength(pagine));
+    const gruppo = env.server.store.groups.get(1);
+    expect(gruppo?.membri.has(ANNA_ID)).toBe(true);
   });
 });

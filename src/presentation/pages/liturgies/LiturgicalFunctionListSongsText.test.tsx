@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiService } from '@/data/api/ApiService';
 import { Canzone } from '@/data/api/models/Canzone';
 import { ConfigurazioneLiturgia } from '@/data/api/models/ConfigurazioneLiturgia';
@@ -17,10 +17,14 @@ import { FakeTvPlatform } from '@/platform/tv/FakeTvPlatform';
 import { RootScope, scopeOf } from '@/presentation/scope/RootScope';
 import { LiturgySongsTextProvider } from '@/presentation/providers/LiturgySongsTextProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
+import { SongPrintUtils } from '@/presentation/utils/print/SongPrintUtils';
 import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { AppThemeScope } from '@/theme/ThemeProviderContext';
-import { LiturgicalFunctionListSongsText } from './LiturgicalFunctionListSongsText';
+import {
+  LiturgicalFunctionListSongsText,
+  MSG_OPERAZIONE_NON_RIUSCITA,
+} from './LiturgicalFunctionListSongsText';
 
 const AUDIT = { idUtenteCreazione: 'u-anna', dataCreazione: ModelDate.utc(2026, 1, 5) };
 
@@ -109,5 +113,20 @@ describe('LiturgicalFunctionListSongsText and the TV', () => {
     passo.mockReturnValue(false);
     fireEvent.keyDown(window, { key: 'PageDown' });
     expect(ultimaIntestazione()).toBe('Comunione · 2 di 2');
+  });
+});
+
+describe('LiturgicalFunctionListSongsText, print and share', () => {
+  it.each([
+    ['Stampa tutti i canti', 'printLiturgySongs'],
+    ['Condividi tutti i canti', 'shareLiturgySongs'],
+  ] as const)('a failed "%s" says "Operazione non riuscita: " with the failure', async (voce, metodo) => {
+    vi.spyOn(SongPrintUtils, metodo).mockRejectedValue(new Error('stampante assente'));
+    await mostra();
+    fireEvent.click(screen.getByRole('button', { name: 'Stampa o condividi' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: voce }));
+    await waitFor(() =>
+      expect(snackBar.corrente?.messaggio).toBe(`${MSG_OPERAZIONE_NON_RIUSCITA}stampante assente`),
+    );
   });
 });

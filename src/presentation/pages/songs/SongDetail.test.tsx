@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"fetch": {"disableSameOriginPolicy": true}}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Canzone, type CanzoneFields } from '@/data/api/models/Canzone';
 import { FileApp } from '@/data/api/models/FileApp';
 import { TrasmissioneTv } from '@/data/cast/TrasmissioneTv';
@@ -20,9 +20,11 @@ import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
 import { LoginProvider } from '@/presentation/providers/LoginProvider';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
 import { SongDetailProvider } from '@/presentation/providers/SongDetailProvider';
+import { SongPrintUtils } from '@/presentation/utils/print/SongPrintUtils';
+import { snackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { ThemeProvider } from '@/theme/ThemeProvider';
 import { AppThemeScope } from '@/theme/ThemeProviderContext';
-import { colonneIniziali, SongDetail, SongDetailContext } from './SongDetail';
+import { colonneIniziali, MSG_OPERAZIONE_NON_RIUSCITA, SongDetail, SongDetailContext } from './SongDetail';
 
 const ANNA_ID = '3f6c1a52-8d0e-4b7a-9c21-5e4d7b8a9f01';
 
@@ -61,7 +63,10 @@ beforeEach(() => {
   // No layout here: the page takes its width at once.
   vi.stubGlobal('ResizeObserver', undefined);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 async function mostra(data: Canzone, versione: Canzone = data) {
   repo.versione = versione;
@@ -126,6 +131,21 @@ describe('SongDetail', () => {
     await signIn(env.kit);
     await mostra(canzone({ idUtenteCreazione: ANNA_ID }));
     expect(screen.getByText('Inserita da te')).toBeTruthy();
+  });
+});
+
+describe('SongDetail, print and share', () => {
+  it.each([
+    ['Stampa', 'printSong'],
+    ['Condividi', 'shareSong'],
+  ] as const)('a failed "%s" says "Operazione non riuscita: " with the failure', async (voce, metodo) => {
+    vi.spyOn(SongPrintUtils, metodo).mockRejectedValue(new Error('stampante assente'));
+    await mostra(canzone());
+    fireEvent.click(screen.getByRole('button', { name: 'Stampa o condividi' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: voce }));
+    await waitFor(() =>
+      expect(snackBar.corrente?.messaggio).toBe(`${MSG_OPERAZIONE_NON_RIUSCITA}stampante assente`),
+    );
   });
 });
 

@@ -317,4 +317,16 @@ describe('attachments', () => {
     await userEvent.click(coda.getByRole('button', { name: 'Rimuovi coro.mp3' }));
     expect(screen.queryByRole('region', { name: 'Da caricare al salvataggio' })).toBeNull();
   });
+
+  it('a picked file that cannot be read says so, and the files accepted before it stay queued', async () => {
+    await apri(undefined, 'Canta la terra al mattino');
+    await scheda('Allegati');
+    const illeggibile = new File([new Uint8Array(4)], 'rovinato.pdf');
+    illeggibile.arrayBuffer = () => Promise.reject(new Error('lettura non riuscita'));
+    const files = [new File([new Uint8Array(5)], 'coro.mp3'), illeggibile, new File(['x'], 'dopo.txt')];
+    fireEvent.change(screen.getByLabelText('Scegli i file da allegare'), { target: { files } });
+    expect(await snackBarText()).toMatch(/^Errore nella selezione del file: .*lettura non riuscita$/);
+    const coda = within(await screen.findByRole('region', { name: 'Da caricare al salvataggio' }));
+    expect(coda.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['coro.mp3']);
+  });
 });

@@ -26,6 +26,7 @@ import { useRef, type ReactNode } from 'react';
 import { useNotifier } from '@/hooks/useNotifier';
 import { errorText } from '@/platform/logger/logger';
 import { useStillShown } from '@/presentation/pages/widgets/layout/useStillShown';
+import { senzaControlliDirezione } from '@/presentation/utils/senzaControlliDirezione';
 import { useSongEditProvider } from './useSongEditProvider';
 import { mostraSnackBar } from '@/presentation/utils/shell/SnackBarHost';
 import { AppTheme } from '@/theme/AppTheme';
@@ -143,7 +144,7 @@ export function SchedaAllegati() {
                 <RigaAllegato
                   key={`${i}-${f.nome}`}
                   icona={_getIconForFileType(f.nome)}
-                  titolo={f.nome}
+                  titolo={senzaControlliDirezione(f.nome)}
                   tooltip="Rimuovi"
                   onElimina={() => holder.removeFileToUpload(f)}
                 />
@@ -156,7 +157,7 @@ export function SchedaAllegati() {
                 <RigaAllegato
                   key={a.id ?? `senza-id-${i}`}
                   icona={_getIconForFileType(a.nome)}
-                  titolo={a.nome ?? 'Senza nome'}
+                  titolo={a.nome == null ? 'Senza nome' : senzaControlliDirezione(a.nome)}
                   dimensione={dimensioneMb(a.dimensione)}
                   tooltip="Elimina"
                   onElimina={() => holder.markAttachmentForDeletion(a)}

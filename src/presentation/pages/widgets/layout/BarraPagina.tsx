@@ -15,7 +15,7 @@ export function BarraPagina({ titolo, azioni }: { titolo: ReactNode; azioni?: Re
           </IconButton>
         )}
         <Typography variant="h6" component="h1" noWrap sx={{ ml: 1, flex: 1, minWidth: 0 }}>
-          {titolo}
+          <bdi>{titolo}</bdi>
         </Typography>
         {azioni && <Box sx={{ display: 'flex', alignItems: 'center' }}>{azioni}</Box>}
       </Toolbar>

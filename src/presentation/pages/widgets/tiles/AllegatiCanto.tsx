@@ -17,6 +17,7 @@ import type { Canzone } from '@/data/api/models/Canzone';
 import { TIPO_FILE_AUDIO, TIPO_FILE_DOCUMENTO, type FileApp } from '@/data/api/models/FileApp';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { useNotifier } from '@/hooks/useNotifier';
+import { senzaControlliDirezione } from '@/presentation/utils/senzaControlliDirezione';
 import { SectionTitle } from '@/presentation/utils/songText/SectionTitle';
 import { AppTheme } from '@/theme/AppTheme';
 
@@ -132,7 +133,7 @@ function SchedaAudio({
   posizioni: ChangeNotifier;
 }) {
   useNotifier(posizioni);
-  const nome = allegato.nome || 'Audio';
+  const nome = senzaControlliDirezione(allegato.nome ?? '') || 'Audio';
   const id = allegato.id;
   const durata = Math.floor(stato.totalDuration(id) / 1000);
   const massimo = durata > 0 ? durata : 1;
@@ -178,7 +179,7 @@ function SchedaDocumento({
   stato: StatoAllegati;
   azioni: AzioniAllegati;
 }) {
-  const nome = allegato.nome || 'Documento';
+  const nome = senzaControlliDirezione(allegato.nome ?? '') || 'Documento';
   return (
     <Card component="li" aria-label={nome} variant="outlined" sx={{ px: 2, py: 1, mb: 1 }}>
       <Riga nome={nome}>

@@ -54,6 +54,14 @@ describe('SongRowTile', () => {
     expect(opened).toEqual([canzone]);
   });
 
+  it('keeps a title with a direction override to itself: isolated from the author beside it', () => {
+    const titolo = 'Salve\u202E Regina';
+    show({ canzone: Canzone.fromJson(canzoneJson({ titolo, autore: 'Anna Rossi' })) });
+    const isolato = screen.getByText(titolo);
+    expect(isolato.tagName).toBe('BDI');
+    expect(isolato.parentElement!.textContent).toBe(titolo);
+  });
+
   it('without title, author or trailing text: an empty title, "Autore sconosciuto" and a chevron', () => {
     show({ canzone: Canzone.fromJson(canzoneJson({ titolo: null, autore: null })), righeBlocco: ['–'] });
     expect(screen.getByRole('button').textContent).toBe('–Autore sconosciuto');

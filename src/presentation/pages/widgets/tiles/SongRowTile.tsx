@@ -124,7 +124,7 @@ export function SongRowTile({
             overflowWrap: 'anywhere',
           })}
         >
-          {canzone.titolo ?? ''}
+          <bdi>{canzone.titolo ?? ''}</bdi>
         </Typography>
         <Typography noWrap sx={(t) => ({ fontSize: t.typography.pxToRem(14), color: 'text.secondary' })}>
           {canzone.autore || 'Autore sconosciuto'}
