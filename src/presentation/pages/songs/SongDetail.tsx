@@ -292,7 +292,7 @@ export function SongDetail({ canzone: data }: { canzone: Canzone }) {
                       ancoraOffline={ancore.offline}
                       ancoraAccordi={ancore.accordi}
                     />
-                    <Box sx={{ height: 8 }} />
+                    <Box sx={{ height: 4 }} />
                     <AllegatiCanto
                       canzone={canzone}
                       stato={holder}
