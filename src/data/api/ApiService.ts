@@ -27,6 +27,7 @@ import {
   type CacheSession,
   readAnswer,
   ResponseCache,
+  type StoredCopy,
   TEXT_ANSWER,
 } from './ResponseCache';
 import {
@@ -277,6 +278,11 @@ export class ApiService extends ApiOperations implements ApiCore {
   async fetchCanzone(id: number, forceRefresh = false): Promise<Canzone | undefined> {
     const key = chiaveCanzone(Number(pathId(id)));
     return this.fetchWithCache(key, (config) => this.requestFor(key, config), Canzone.fromJson, forceRefresh);
+  }
+
+  /** The stored copy of the song (fresh or stale), without a request. */
+  storedCanzone(id: number): Promise<StoredCopy<Canzone> | undefined> {
+    return this.cache.storedCopy(chiaveCanzone(Number(pathId(id))), Canzone.fromJson);
   }
 
   /** The song with its attachments' contents; a fresh copy is always used. */

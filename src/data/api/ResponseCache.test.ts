@@ -3,7 +3,7 @@ import { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { ModelDate } from '@/domain/ModelDate';
 import { ArgumentError, StateError } from './apiErrors';
 import { addFault, expiryOf, makeApi, type ApiKit, withTestServer } from './apiTestKit';
-import { CACHE_FRESH_MS } from './cacheKeys';
+import { CACHE_FRESH_MS, CACHE_LIFE_MS } from './cacheKeys';
 import { Canzone } from './models/Canzone';
 import { canzoneJson } from './models/fixtures';
 import { TransportError } from './TransportError';
@@ -78,6 +78,35 @@ describe('freshness of a stored answer', () => {
     await storeText(kit, 'canzone_1', canzoneJson({ id: 1, titolo: 'In cache' }), 0);
     expect((await kit.api.fetchCanzone(1, true))?.titolo).not.toBe('In cache');
     expect(reads(kit)).toBe(1);
+  });
+});
+
+describe('the stored copy of a song, without a request', () => {
+  it.each([
+    { age: 'fresh', ageMs: 10 * 60_000, found: true, fresh: true },
+    { age: 'stale', ageMs: CACHE_FRESH_MS + 1, found: true, fresh: false },
+    { age: 'past its life', ageMs: CACHE_LIFE_MS + 1, found: false, fresh: false },
+  ])('$age: found $found', async ({ ageMs, found, fresh }) => {
+    const kit = await signedIn();
+    await storeText(kit, 'canzone_1', canzoneJson({ id: 1, titolo: 'Salvata' }), ageMs);
+    const copy = await kit.api.storedCanzone(1);
+    expect(copy === undefined ? undefined : { titolo: copy.value.titolo, fresh: copy.fresh }).toEqual(
+      found ? { titolo: 'Salvata', fresh } : undefined,
+    );
+    expect(reads(kit)).toBe(0);
+  });
+
+  it.each([
+    { what: 'none stored', text: undefined },
+    { what: 'a text that no longer reads', text: '{rotto' },
+  ])('$what: none', async ({ text }) => {
+    const kit = await signedIn();
+    if (text !== undefined) {
+      await kit.prefs.setString(`${kit.prefix}canzone_1`, text);
+      await kit.prefs.setInt(`${kit.prefix}canzone_1_lastUpdate`, kit.clock.now().getTime());
+    }
+    expect(await kit.api.storedCanzone(1)).toBeUndefined();
+    expect(reads(kit)).toBe(0);
   });
 });
 

@@ -49,6 +49,12 @@ export function bodyOf(response: AxiosResponse<unknown>): unknown {
 /** A cached read asks for the answer as text: what is stored is what arrived, parsed once. */
 export const TEXT_ANSWER: AxiosRequestConfig = { responseType: 'text' };
 
+/** A stored answer and whether it is young enough to be used without a request. */
+export interface StoredCopy<T> {
+  readonly value: T;
+  readonly fresh: boolean;
+}
+
 /** Starts a cached read's GET with the options the cache gives. */
 export type CachedRequest = (config: AxiosRequestConfig) => Promise<AxiosResponse<unknown>>;
 
@@ -115,6 +121,24 @@ export class ResponseCache {
     });
     this.inFlight.set(id, started);
     return started;
+  }
+
+  /**
+   * The user's stored copy of a key within its life, fresh or stale, without a request; undefined
+   * when there is none or it does not read. What a screen shows while it asks for the current answer.
+   */
+  async storedCopy<T>(key: string, parse: (json: unknown) => T): Promise<StoredCopy<T> | undefined> {
+    const stored = this.host.session().prefix + key;
+    await this.sweepOnce();
+    const time = this.prefs.getInt(stored + LAST_UPDATE_SUFFIX);
+    if (time === undefined) return undefined;
+    const text = await this.storedText(stored);
+    if (text === undefined) return undefined;
+    try {
+      return { value: parse(JSON.parse(text)), fresh: this.host.nowMs() - time <= CACHE_FRESH_MS };
+    } catch {
+      return undefined;
+    }
   }
 
   private async fromServer<T>(

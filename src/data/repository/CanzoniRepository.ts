@@ -1,6 +1,7 @@
 import { ApiService } from '@/data/api/ApiService';
 import { pathId } from '@/data/api/apiErrors';
 import { chiaveCanzone } from '@/data/api/cacheKeys';
+import type { StoredCopy } from '@/data/api/ResponseCache';
 import type { AmbitoElenco } from '@/data/api/enums/AmbitoElenco';
 import { Canzone } from '@/data/api/models/Canzone';
 import type { FileToUpload } from '@/data/api/models/FileToUpload';
@@ -29,6 +30,11 @@ export class CanzoniRepository extends ChangeNotifier {
   /** Without the contents of its attachments. */
   getCanzone(id: number, { forceRefresh = false } = {}): Promise<Canzone | undefined> {
     return this.api.fetchCanzone(id, forceRefresh);
+  }
+
+  /** The stored copy of `getCanzone`'s answer, fresh or stale, without a request. */
+  getCanzoneSalvata(id: number): Promise<StoredCopy<Canzone> | undefined> {
+    return this.api.storedCanzone(id);
   }
 
   /**

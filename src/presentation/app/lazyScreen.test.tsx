@@ -13,6 +13,14 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Ciao Anna')).toBeTruthy();
   });
 
+  it('draws a preloaded screen in its first render, without the loading fallback', async () => {
+    const Saluto = lazyScreen(async () => ({ nome }: { nome: string }) => <p>Ciao {nome}</p>);
+    await Saluto.preload();
+    render(<Saluto nome="Marco" />);
+    expect(screen.getByText('Ciao Marco')).toBeTruthy();
+    expect(screen.queryByLabelText('Caricamento')).toBeNull();
+  });
+
   it('offers a reload when the code cannot be loaded', async () => {
     const Rotta = lazyScreen(() => Promise.reject(new Error('chunk mancante')));
     render(<Rotta />);

@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { loggerFor } from '@/platform/logger/logger';
 
@@ -34,15 +34,22 @@ export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => P
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   // One load for the preload and the first render; a failed one is tried again on the next.
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const once = () => {
-    loading ??= load().catch((err: unknown) => {
-      loading = undefined;
-      throw err;
-    });
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (err: unknown) => {
+        loading = undefined;
+        throw err;
+      },
+    );
     return loading;
   };
   const Lazy = lazy(async () => ({ default: await once() }));
   function LazyScreen(props: P) {
+    // Code already there is drawn at once: a lazy component suspends on its first render even then,
+    // and React holds a revealed fallback on screen for 300 ms. Chosen at mount, so it never remounts.
+    const [Screen] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return (
       <CaricamentoFallito>
         <Suspense
@@ -52,7 +59,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
             </Box>
           }
         >
-          <Lazy {...props} />
+          <Screen {...props} />
         </Suspense>
       </CaricamentoFallito>
     );

@@ -42,6 +42,11 @@ interface Attesa<T> {
 class RepositoryFinto extends ChangeNotifier {
   readonly canzoni: Attesa<Canzone | undefined>[] = [];
   readonly stream: Attesa<Canzone | undefined>[] = [];
+  /** The stored copies, answered at once. */
+  readonly salvate = new Map<number, { value: Canzone; fresh: boolean }>();
+  getCanzoneSalvata(id: number): Promise<{ value: Canzone; fresh: boolean } | undefined> {
+    return Promise.resolve(this.salvate.get(id));
+  }
   getCanzone(id: number): Promise<Canzone | undefined> {
     return new Promise((risolvi, rifiuta) => this.canzoni.push({ id, risolvi, rifiuta }));
   }
@@ -288,6 +293,36 @@ describe('SongDetailProvider bindings', () => {
     repo.canzoni.shift()!.risolvi(canzone(1, { titolo: 'Salvata' }));
     await attendi();
     expect(p.canzone?.titolo).toBe('Salvata');
+  });
+
+  it.each([true, false])(
+    'a stored copy (fresh: %s) shows before the answer, which then replaces it',
+    async (fresh) => {
+      repo.salvate.set(1, { value: canzone(1, { titolo: 'In cache' }), fresh });
+      const p = new SongDetailProvider();
+      p.init(canzone(1, { titolo: 'Dall elenco' }), 1);
+      await attendi();
+      expect(p.isLoading).toBe(false);
+      expect(p.canzone?.titolo).toBe('In cache');
+      repo.canzoni.shift()!.risolvi(canzone(1, { titolo: 'Dal server' }));
+      await attendi();
+      expect(p.canzone?.titolo).toBe('Dal server');
+    },
+  );
+
+  it('a stored copy read after the answer, or during a refresh, never replaces it', async () => {
+    repo.salvate.set(1, { value: canzone(1, { titolo: 'In cache' }), fresh: false });
+    const subito = repo.getCanzoneSalvata.bind(repo);
+    repo.getCanzoneSalvata = (id) => attendi().then(() => subito(id));
+    const p = new SongDetailProvider();
+    p.init(canzone(1), 1);
+    repo.canzoni.shift()!.risolvi(canzone(1, { titolo: 'Dal server' }));
+    await attendi();
+    expect(p.canzone?.titolo).toBe('Dal server');
+    void p.refresh();
+    await attendi();
+    expect(p.isLoading).toBe(true);
+    expect(p.canzone?.titolo).toBe('Dal server');
   });
 
   it('a failed fetch keeps the song it was given', async () => {

@@ -272,7 +272,10 @@ export class SongDetailProvider extends ChangeNotifier {
     if (id == null) return;
     const legame = this.legame;
     try {
-      const song = await this.repository.getCanzone(id, { forceRefresh });
+      const risposta = this.repository.getCanzone(id, { forceRefresh });
+      let arrivata = false;
+      if (!forceRefresh) this.mostraCopiaSalvata(id, legame, () => arrivata);
+      const song = await risposta.finally(() => (arrivata = true));
       if (legame !== this.legame) return;
       if (song) {
         this._canzone = song;
@@ -285,6 +288,24 @@ export class SongDetailProvider extends ChangeNotifier {
     }
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /**
+   * A stored copy of the song shows while its fetch runs, so a cached song never waits on the network;
+   * a stale one stays only until the answer replaces it.
+   */
+  private mostraCopiaSalvata(id: number, legame: number, arrivata: () => boolean): void {
+    this.repository
+      .getCanzoneSalvata(id)
+      .then((salvata) => {
+        if (salvata === undefined || arrivata() || legame !== this.legame || !this._isLoading) return;
+        this._canzone = salvata.value;
+        this.fullSong = false;
+        this.initializeAudioPlayers();
+        this._isLoading = false;
+        this.notifyListeners();
+      })
+      .catch((err: unknown) => log('Copia salvata della canzone non letta: ', { error: err }));
   }
 
   private async loadSongStream(): Promise<void> {

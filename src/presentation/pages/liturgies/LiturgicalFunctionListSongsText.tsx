@@ -224,11 +224,12 @@ export function LiturgicalFunctionListSongsText({ liturgyId }: { liturgyId: numb
     const conGiorno = TipoLiturgia.da(liturgia.tipo) !== TipoLiturgia.scaletta;
     const testo = (c: (typeof canzoni)[number]) => holder.getTransposedText(c, { inglese });
     esegui(async () => {
-      const { SongPrintUtils } = await import('@/presentation/utils/print/SongPrintUtils');
+      const { SongPrintUtils, avvisoCondivisione } =
+        await import('@/presentation/utils/print/SongPrintUtils');
       const args = [canzoni, testo, conGiorno, liturgia.dataLiturgia, titoloLiturgia(liturgia)] as const;
-      await (condividi
-        ? SongPrintUtils.shareLiturgySongs(...args)
-        : SongPrintUtils.printLiturgySongs(...args));
+      if (!condividi) return SongPrintUtils.printLiturgySongs(...args);
+      const avviso = avvisoCondivisione(await SongPrintUtils.shareLiturgySongs(...args));
+      if (avviso !== null && mostrato.current) snackBar.mostra(avviso);
     });
   };
   const salva = async (riga: RigaConCanto) => {

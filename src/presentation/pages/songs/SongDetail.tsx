@@ -153,8 +153,12 @@ export function SongDetail({ canzone: data }: { canzone: Canzone }) {
     const html = holder.transposedText({ inglese });
     esegui(async () => {
       // The PDF code loads on first use, out of the app's first download.
-      const { SongPrintUtils } = await import('@/presentation/utils/print/SongPrintUtils');
-      await (condividi ? SongPrintUtils.shareSong(song, html) : SongPrintUtils.printSong(song, html));
+      const { SongPrintUtils, avvisoCondivisione } =
+        await import('@/presentation/utils/print/SongPrintUtils');
+      if (!condividi) return SongPrintUtils.printSong(song, html);
+      // A desktop browser downloads the file instead of showing a share sheet: say so.
+      const avviso = avvisoCondivisione(await SongPrintUtils.shareSong(song, html));
+      if (avviso !== null && mostrato.current) mostraSnackBar(avviso);
     });
   };
   const vociMenu = [
@@ -292,7 +296,7 @@ export function SongDetail({ canzone: data }: { canzone: Canzone }) {
                       ancoraOffline={ancore.offline}
                       ancoraAccordi={ancore.accordi}
                     />
-                    <Box sx={{ height: 8 }} />
+                    <Box sx={{ height: 4 }} />
                     <AllegatiCanto
                       canzone={canzone}
                       stato={holder}

@@ -11,7 +11,7 @@ import { FakeShareService } from '@/platform/share/FakeShareService';
 import { ShareService } from '@/platform/share/ShareService';
 import { impostaLettoreFont } from './pdfFonts';
 import { pdfInfo, pdfPages } from './popplerTools';
-import { SongPrintUtils } from './SongPrintUtils';
+import { avvisoCondivisione, SongPrintUtils } from './SongPrintUtils';
 import { chordLine, lyricLine } from './songPrintFixtures';
 
 const A5 = { width: 419.5276, height: 595.2756 };
@@ -86,6 +86,19 @@ describe('sanitizeFileName', () => {
     ['a/b\\c:d', 'abcd'],
   ])('%j gives %j', (name, expected) => {
     expect(SongPrintUtils.sanitizeFileName(name)).toBe(expected);
+  });
+});
+
+describe('the notice of a shared PDF', () => {
+  it.each([
+    ['downloaded', 'PDF scaricato: Amen.pdf'],
+    ['shared', null],
+    ['dismissed', null],
+  ] as const)('%s: %s', async (esito, avviso) => {
+    injector.registerSingleton(ShareService, new FakeShareService(esito));
+    const condiviso = await SongPrintUtils.shareSong(song('Amen'), lyricLine('Testo'));
+    expect(condiviso).toEqual({ esito, nome: 'Amen.pdf' });
+    expect(avvisoCondivisione(condiviso)).toBe(avviso);
   });
 });
 

@@ -10,7 +10,7 @@ import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { AppFiles } from '@/platform/files/AppFiles';
 import { log } from '@/platform/logger/logger';
 import { PrintService } from '@/platform/print/PrintService';
-import { ShareService } from '@/platform/share/ShareService';
+import { ShareService, type ShareResult } from '@/platform/share/ShareService';
 import { formatDataEstesa } from '@/presentation/utils/liturgyTitles';
 import { ChordTransposer } from '../songText/ChordTransposer';
 import { parseColorValue } from '../songText/parseColorValue';
@@ -86,7 +86,18 @@ function sanitizeFileName(name: string): string {
   return clean === '' ? 'canto' : clean;
 }
 
-async function shareBytes(bytes: Uint8Array, fileName: string): Promise<void> {
+/** What became of a shared PDF: the share sheet's outcome and the file's name. */
+export interface PdfCondiviso {
+  readonly esito: ShareResult;
+  readonly nome: string;
+}
+
+/** The snack bar's line for a shared PDF: only a download says something, as no sheet showed. */
+export function avvisoCondivisione({ esito, nome }: PdfCondiviso): string | null {
+  return esito === 'downloaded' ? `PDF scaricato: ${nome}` : null;
+}
+
+async function shareBytes(bytes: Uint8Array, fileName: string): Promise<PdfCondiviso> {
   log(SORGENTE, `condividi: 1/3 PDF generato, ${bytes.length} byte`);
   // Kept in the temporary folder; the same title later replaces it.
   await injector.get(AppFiles).writeBytes('temp', fileName, bytes);
@@ -95,6 +106,7 @@ async function shareBytes(bytes: Uint8Array, fileName: string): Promise<void> {
     .get(ShareService)
     .shareFile({ bytes, name: fileName, mimeType: 'application/pdf' });
   log(SORGENTE, `condividi: 3/3 esito ${esito}`);
+  return { esito, nome: fileName };
 }
 
 async function printSong(song: CanzoneStampata, html: string, accordi?: Accordi): Promise<void> {
@@ -134,16 +146,18 @@ async function printLiturgySongs<T extends CanzoneStampata>(...canti: CantiLitur
     .printPdf(nome, (pageFormat) => buildShareablePdf(songs, testi, { header, pageFormat, titolo: nome }));
 }
 
-async function shareSong(song: CanzoneStampata, html: string, accordi?: Accordi): Promise<void> {
+async function shareSong(song: CanzoneStampata, html: string, accordi?: Accordi): Promise<PdfCondiviso> {
   const testo = mostra(html, accordi);
   const bytes = await buildShareablePdf([song], () => testo);
-  await shareBytes(bytes, `${sanitizeFileName(conTesto(song.titolo) ? song.titolo : 'canzone')}.pdf`);
+  return shareBytes(bytes, `${sanitizeFileName(conTesto(song.titolo) ? song.titolo : 'canzone')}.pdf`);
 }
 
-async function shareLiturgySongs<T extends CanzoneStampata>(...canti: CantiLiturgia<T>): Promise<void> {
+async function shareLiturgySongs<T extends CanzoneStampata>(
+  ...canti: CantiLiturgia<T>
+): Promise<PdfCondiviso> {
   const { songs, title, header, testi } = liturgyPdf(...canti);
   const bytes = await buildShareablePdf(songs, testi, { header });
-  await shareBytes(bytes, `${sanitizeFileName(conTesto(title) ? title : 'liturgia')}.pdf`);
+  return shareBytes(bytes, `${sanitizeFileName(conTesto(title) ? title : 'liturgia')}.pdf`);
 }
 
 async function defaultRasterizer(): Promise<PdfRasterizer> {

@@ -33,7 +33,7 @@ export function IntestazioneCanto({
   const owner = proprietario(canzone.idUtenteCreazione, idUtente, canzone.nomeUtenteCreazione);
   const bytesAllegati = (canzone.allegati ?? []).reduce((somma, a) => somma + (a.dimensione ?? 0), 0);
   return (
-    <Box sx={{ pt: 1 }}>
+    <Box sx={{ pt: 0.5 }}>
       <Typography
         variant="h5"
         component="h1"
@@ -48,28 +48,33 @@ export function IntestazioneCanto({
       >
         {titolo ?? 'Titolo non disponibile'}
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px', alignItems: 'center' }}>
+      {/* Author, visibility and owner share one line while they fit, so the text starts higher. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '2px', alignItems: 'center' }}>
         <Typography sx={{ fontSize: 15 }}>{canzone.autore || 'Autore sconosciuto'}</Typography>
         <VisibilityLabel codice={canzone.visibilityPolicy} nomeGruppo={canzone.nomeGruppo} />
+        {owner !== null && <OwnerLabel prefisso="Inserita da" proprietario={owner} fontSize={14} />}
       </Box>
-      {owner !== null && <OwnerLabel prefisso="Inserita da" proprietario={owner} fontSize={14} />}
-      <Box ref={ancoraOffline} sx={{ mt: 1 }}>
-        {canzone.id != null && (
-          <OfflineToggle
-            chiave={OfflineProvider.idCanzone(canzone.id)}
-            allegatiBytes={bytesAllegati}
-            onScarica={({ conAllegati }) => offline.scaricaCanzone(canzone, conAllegati)}
-          />
-        )}
-      </Box>
-      <Button
-        ref={ancoraAccordi}
-        startIcon={<GridViewIcon />}
-        onClick={() => mostraAccordi(inglese, testoItaliano(), titolo ?? '')}
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5, mt: 0.5 }}
       >
-        Accordi
-      </Button>
-      <Chips canzone={canzone} />
+        <Box ref={ancoraOffline}>
+          {canzone.id != null && (
+            <OfflineToggle
+              chiave={OfflineProvider.idCanzone(canzone.id)}
+              allegatiBytes={bytesAllegati}
+              onScarica={({ conAllegati }) => offline.scaricaCanzone(canzone, conAllegati)}
+            />
+          )}
+        </Box>
+        <Button
+          ref={ancoraAccordi}
+          startIcon={<GridViewIcon />}
+          onClick={() => mostraAccordi(inglese, testoItaliano(), titolo ?? '')}
+        >
+          Accordi
+        </Button>
+        <Chips canzone={canzone} />
+      </Box>
     </Box>
   );
 }
@@ -82,7 +87,8 @@ function Chips({ canzone }: { canzone: Canzone }) {
     <Box
       role="list"
       aria-label="Parti della Messa e tempi liturgici"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '12px', pb: 0.5 }}
+      // Beside the buttons on a wide page, on a line of its own below them on a narrow one.
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flex: '1 1 240px', minWidth: 0, py: 0.5 }}
     >
       {parti.map((p) => (
         <Chip

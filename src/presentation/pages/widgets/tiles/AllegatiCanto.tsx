@@ -61,27 +61,27 @@ export function AllegatiCanto({
   const documenti = allegati.filter((a) => a.tipoFile === TIPO_FILE_DOCUMENTO);
   if (audio.length === 0 && documenti.length === 0) return null;
   return (
-    <Box>
+    // Audio and documents side by side where the page is wide enough for both, one above the other on a phone.
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(320px, 1fr))', columnGap: 2 }}>
       {audio.length > 0 && (
-        <>
+        <Box>
           <SectionTitle title="Audio:" icon={MusicNoteIcon} />
-          <Box component="ul" aria-label="Audio" sx={{ listStyle: 'none', p: 0, my: 1 }}>
+          <Box component="ul" aria-label="Audio" sx={{ listStyle: 'none', p: 0, mt: 0.5, mb: 0 }}>
             {audio.map((a) => (
               <SchedaAudio key={a.id} allegato={a} stato={stato} azioni={azioni} posizioni={posizioni} />
             ))}
           </Box>
-        </>
+        </Box>
       )}
-      {audio.length > 0 && documenti.length > 0 && <Box sx={{ height: 12 }} />}
       {documenti.length > 0 && (
-        <>
+        <Box>
           <SectionTitle title="Documenti:" icon={DescriptionIcon} />
-          <Box component="ul" aria-label="Documenti" sx={{ listStyle: 'none', p: 0, my: 1 }}>
+          <Box component="ul" aria-label="Documenti" sx={{ listStyle: 'none', p: 0, mt: 0.5, mb: 0 }}>
             {documenti.map((a) => (
               <SchedaDocumento key={a.id} allegato={a} stato={stato} azioni={azioni} />
             ))}
           </Box>
-        </>
+        </Box>
       )}
     </Box>
   );
@@ -140,7 +140,7 @@ function SchedaAudio({
   const valore = Math.min(Math.max(Math.floor(stato.currentPosition(id) / 1000), 0), massimo);
   const suona = stato.isPlaying(id);
   return (
-    <Card component="li" aria-label={nome} variant="outlined" sx={{ px: 2, py: 1, mb: 1 }}>
+    <Card component="li" aria-label={nome} variant="outlined" sx={{ pl: 2, pr: 1, py: 0.25, mb: 1 }}>
       <Riga nome={nome}>
         {stato.isAttachmentLoading(id) ? (
           <Caricamento />
@@ -164,6 +164,8 @@ function SchedaAudio({
         step={1}
         value={valore}
         disabled={durata <= 0}
+        // The thin bar keeps its whole width to seek, with little height of its own.
+        sx={{ display: 'block', py: '6px', mb: 0.5 }}
         onChange={(_e, v) => azioni.onSeek(allegato, (v as number) * 1000)}
       />
     </Card>
@@ -181,7 +183,7 @@ function SchedaDocumento({
 }) {
   const nome = senzaControlliDirezione(allegato.nome ?? '') || 'Documento';
   return (
-    <Card component="li" aria-label={nome} variant="outlined" sx={{ px: 2, py: 1, mb: 1 }}>
+    <Card component="li" aria-label={nome} variant="outlined" sx={{ pl: 2, pr: 1, py: 0.25, mb: 1 }}>
       <Riga nome={nome}>
         {stato.isAttachmentLoading(allegato.id) ? (
           <Caricamento />
