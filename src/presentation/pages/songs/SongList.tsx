@@ -240,7 +240,7 @@ function Schermata({
       <ElencoVirtuale
         ref={elenco}
         elementi={righe}
-        chiave={(c, i) => c.id ?? `senza-id-${i}`}
+        chiave={chiaveCanzone}
         stimaAltezza={wide ? 72 : 104}
         spazioFinale={wide ? 0 : 88}
         etichetta="Canzoni"
@@ -318,6 +318,8 @@ function Schermata({
     </Box>
   );
 }
+
+const chiaveCanzone = (c: Canzone, i: number) => c.id ?? `senza-id-${i}`;
 
 function PulsanteIndietro({ onClick }: { onClick: () => void }) {
   return (

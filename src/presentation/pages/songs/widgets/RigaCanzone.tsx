@@ -1,27 +1,19 @@
 /**
  * A song of the song list: a card on a narrow screen, a flat strip beside the detail on a wide one.
  * The whole row opens the song; its main button carries the title, author, owner and group.
+ *
+ * A fast scroll mounts dozens of these at once, so a row is drawn from plain elements under one
+ * styled root whose rules (built from the theme) every row shares; tooltips wait for a hover or focus.
  */
 import { memo, type ReactNode, type Ref } from 'react';
-import { Box, ButtonBase, Card, IconButton, Tooltip, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenOutlinedIcon from '@mui/icons-material/LockOpenOutlined';
-import MusicNoteOutlinedIcon from '@mui/icons-material/MusicNoteOutlined';
-import OfflinePinIcon from '@mui/icons-material/OfflinePin';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { alpha, styled } from '@mui/material/styles';
 import { VisibilityPolicy } from '@/data/api/enums/VisibilityPolicy';
 import type { Canzone } from '@/data/api/models/Canzone';
 import { OfflineProvider } from '@/presentation/providers/OfflineProvider';
-import { EtichettaGruppo } from '@/presentation/pages/widgets/tiles/EtichettaGruppo';
 import { useHaCopiaOffline } from '@/presentation/pages/widgets/offline/copieOffline';
-import { OwnerLabel } from '@/presentation/pages/widgets/tiles/OwnerLabel';
 import { proprietario } from '@/presentation/pages/widgets/tiles/proprietario';
+import { IconaRiga, type NomeIconaRiga } from '@/presentation/pages/widgets/tiles/iconeRiga';
+import { useSuggerimento } from '@/presentation/pages/widgets/tiles/useSuggerimento';
 import { AppTheme } from '@/theme/AppTheme';
 
 export interface RigaCanzoneProps {
@@ -38,32 +30,127 @@ export interface RigaCanzoneProps {
   ancoraRef?: Ref<HTMLDivElement>;
 }
 
-// Styles built once: a long list draws many rows, each a fresh object would be styled anew.
-const STELLA = { minWidth: 36, minHeight: 36, color: 'inherit' } as const;
-const SEGNO = { display: 'inline-flex' } as const;
-const SEGNI = { display: 'flex', alignItems: 'center', gap: '2px', flex: '0 0 auto' } as const;
-const VISIBILITA = { fontSize: 20, opacity: 0.6 } as const;
-const PROPRIETARIO = { display: 'flex', minWidth: 0 } as const;
-const PRINCIPALE = {
-  flex: '1 1 auto',
-  minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  textAlign: 'left',
-  borderRadius: 1,
-} as const;
-const CHEVRON = { fontSize: 18, opacity: 0.3, flex: '0 0 auto' } as const;
-const CHEVRON_SPENTO = { ...CHEVRON, opacity: 0 } as const;
-const MARGINE_SCHEDA = { px: '20px', py: '2px' } as const;
-const SCHEDA = {
-  m: 0,
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  p: '12px 4px',
+/** What a button of its own would reset in the browser's look. */
+const PULSANTE_NUDO = {
+  appearance: 'none',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
   cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
 } as const;
+
+const Radice = styled('div')(({ theme }) => {
+  const px = theme.typography.pxToRem;
+  const card = theme.lirasola?.card;
+  const elevazione = card?.elevation ?? 1;
+  const anello = { outline: `2px solid ${AppTheme.accent(theme)}`, outlineOffset: '-2px' };
+  return {
+    '&.rc-margine': { padding: '2px 20px' },
+    '& .rc-scheda': {
+      margin: 0,
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '12px 4px',
+      cursor: 'pointer',
+      overflow: 'hidden',
+      boxSizing: 'border-box',
+      color: theme.palette.text.primary,
+      backgroundColor: card?.background ?? theme.palette.background.paper,
+      borderRadius: card?.radius ?? theme.shape.borderRadius,
+      border: card?.border ?? undefined,
+      boxShadow: theme.shadows[elevazione],
+    },
+    '&.rc-striscia': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      padding: '10px 8px 10px 13px',
+      cursor: 'pointer',
+      borderBottom: `1px solid ${alpha(theme.m3.outlineVariant, 0.5)}`,
+      borderLeft: '3px solid transparent',
+      color: theme.palette.text.primary,
+    },
+    '&.rc-striscia.rc-scelta': {
+      borderLeftColor: theme.palette.primary.main,
+      backgroundColor: alpha(theme.palette.primary.main, 0.12),
+    },
+    '& .rc-principale': {
+      ...PULSANTE_NUDO,
+      flex: '1 1 auto',
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'stretch',
+      textAlign: 'left',
+      borderRadius: theme.shape.borderRadius,
+      '&:focus-visible': anello,
+    },
+    '& .rc-testo': {
+      display: 'block',
+      margin: 0,
+      ...theme.typography.body1,
+    },
+    '& .rc-titolo': { fontSize: px(16), fontWeight: 700, overflowWrap: 'anywhere' },
+    '& .rc-autore': { fontSize: px(14) },
+    '&.rc-striscia .rc-titolo': { fontSize: px(15), fontWeight: 500 },
+    '&.rc-striscia.rc-scelta .rc-titolo': { fontWeight: 700 },
+    '&.rc-striscia .rc-autore': { fontSize: px(13), opacity: 0.7 },
+    '& .rc-una-riga': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& .rc-etichetta': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '4px',
+      minWidth: 0,
+      maxWidth: '100%',
+      '& svg': { fontSize: px(14) },
+      '& .rc-testo': { fontSize: px(12) },
+    },
+    '& .rc-proprietario': { display: 'inline-flex', color: theme.palette.text.secondary },
+    '& .rc-proprietario.rc-mio': { color: AppTheme.accent(theme) },
+    '& .rc-proprietario.rc-mio .rc-testo': { fontWeight: 600 },
+    '& .rc-gruppo': {
+      marginTop: '2px',
+      color: theme.lirasola?.secondaryText ?? theme.palette.secondary.main,
+    },
+    '& .rc-segni': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '2px',
+      flex: '0 0 auto',
+      color: AppTheme.accent(theme),
+    },
+    '& .rc-segno': { display: 'inline-flex' },
+    '& .rc-stella': {
+      ...PULSANTE_NUDO,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flex: '0 0 auto',
+      boxSizing: 'border-box',
+      minWidth: 36,
+      minHeight: 36,
+      padding: 5,
+      borderRadius: '50%',
+      transition: theme.transitions.create('background-color', {
+        duration: theme.transitions.duration.shortest,
+      }),
+      '&:hover': { backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity) },
+      '&:focus-visible': {
+        backgroundColor: alpha(theme.palette.action.active, theme.palette.action.focusOpacity),
+        ...anello,
+      },
+    },
+    '& .rc-visibilita': { fontSize: 20, opacity: 0.6 },
+    '& .rc-privata': { fontSize: 16, opacity: 0.6 },
+    '& .rc-chevron': { fontSize: 18, opacity: 0.3, flex: '0 0 auto' },
+    '& .rc-chevron.rc-spento': { opacity: 0 },
+  };
+});
 
 function Stella({
   canzone,
@@ -77,38 +164,39 @@ function Stella({
   onStella: (canzone: Canzone) => void;
 }) {
   const titolo = preferita ? 'Rimuovi dai preferiti' : 'Aggiungi ai preferiti';
+  const { props, tooltip } = useSuggerimento(titolo);
   return (
-    <Tooltip title={titolo}>
-      <IconButton
-        aria-label={titolo}
-        aria-pressed={preferita}
-        size="small"
-        onClick={(e) => {
-          e.stopPropagation();
-          onStella(canzone);
-        }}
-        sx={STELLA}
-      >
-        {preferita ? <StarIcon sx={{ fontSize: size }} /> : <StarBorderIcon sx={{ fontSize: size }} />}
-      </IconButton>
-    </Tooltip>
+    <button
+      type="button"
+      className="rc-stella"
+      aria-label={titolo}
+      aria-pressed={preferita}
+      onClick={(e) => {
+        e.stopPropagation();
+        onStella(canzone);
+      }}
+      {...props}
+    >
+      <IconaRiga nome={preferita ? 'star' : 'starBorder'} size={size} />
+      {tooltip}
+    </button>
   );
 }
 
 function Segno({ titolo, children }: { titolo: string; children: ReactNode }) {
+  const { props, tooltip } = useSuggerimento(titolo);
   return (
-    <Tooltip title={titolo}>
-      <Box component="span" role="img" aria-label={titolo} sx={SEGNO}>
-        {children}
-      </Box>
-    </Tooltip>
+    <span className="rc-segno" role="img" aria-label={titolo} {...props}>
+      {children}
+      {tooltip}
+    </span>
   );
 }
 
-function IconaVisibilita({ codice }: { codice: number | null }) {
-  if (codice === VisibilityPolicy.privata.valore) return <LockIcon aria-hidden sx={VISIBILITA} />;
-  if (codice === VisibilityPolicy.gruppo.valore) return <GroupsOutlinedIcon aria-hidden sx={VISIBILITA} />;
-  return <LockOpenOutlinedIcon aria-hidden sx={VISIBILITA} />;
+function iconaVisibilita(codice: number | null): NomeIconaRiga {
+  if (codice === VisibilityPolicy.privata.valore) return 'lock';
+  if (codice === VisibilityPolicy.gruppo.valore) return 'groupsOutlined';
+  return 'lockOpenOutlined';
 }
 
 export const RigaCanzone = memo(function RigaCanzone({
@@ -122,108 +210,82 @@ export const RigaCanzone = memo(function RigaCanzone({
   onStella,
   ancoraRef,
 }: RigaCanzoneProps) {
-  const theme = useTheme();
-  const accent = AppTheme.accent(theme);
   const offline = useHaCopiaOffline(canzone.id != null ? OfflineProvider.idCanzone(canzone.id) : null);
   const owner = proprietario(canzone.idUtenteCreazione, idUtente, canzone.nomeUtenteCreazione);
-  const px = (n: number) => theme.typography.pxToRem(n);
   const iconSize = compatta ? 18 : 20;
 
-  const testi = (
-    <>
-      <Typography
-        sx={{
-          fontSize: px(compatta ? 15 : 16),
-          fontWeight: compatta ? (scelta ? 700 : 500) : 700,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {canzone.titolo ?? ''}
-      </Typography>
-      <Typography
-        noWrap={compatta}
-        sx={{ fontSize: px(compatta ? 13 : 14), opacity: compatta ? 0.7 : undefined }}
-      >
+  const principale = (
+    <button type="button" className="rc-principale" aria-current={compatta && scelta ? 'true' : undefined}>
+      <span className="rc-testo rc-titolo">{canzone.titolo ?? ''}</span>
+      <span className={compatta ? 'rc-testo rc-autore rc-una-riga' : 'rc-testo rc-autore'}>
         {canzone.autore || 'Autore sconosciuto'}
-      </Typography>
+      </span>
       {owner && (
-        <Box sx={PROPRIETARIO}>
-          <OwnerLabel prefisso="Inserita da" proprietario={owner} fontSize={12} />
-        </Box>
+        <span className={owner.mio ? 'rc-etichetta rc-proprietario rc-mio' : 'rc-etichetta rc-proprietario'}>
+          <IconaRiga nome={owner.mio ? 'person' : 'personOutlined'} />
+          <span className="rc-testo rc-una-riga">{`Inserita da ${owner.nome}`}</span>
+        </span>
       )}
-      <EtichettaGruppo nome={canzone.nomeGruppo} />
-    </>
+      {canzone.nomeGruppo && (
+        <span className="rc-etichetta rc-gruppo">
+          <IconaRiga nome="groups" />
+          <span className="rc-testo rc-una-riga">{canzone.nomeGruppo}</span>
+        </span>
+      )}
+    </button>
   );
 
   const segni = (
-    <Box sx={SEGNI} style={{ color: accent }}>
+    <div className="rc-segni">
       {offline && (
         <Segno titolo="Disponibile offline">
-          <OfflinePinIcon sx={{ fontSize: iconSize }} />
+          <IconaRiga nome="offlinePin" size={iconSize} />
         </Segno>
       )}
       {canzone.hasDocument && (
         <Segno titolo="Ha documenti allegati">
-          <DescriptionOutlinedIcon sx={{ fontSize: iconSize }} />
+          <IconaRiga nome="descriptionOutlined" size={iconSize} />
         </Segno>
       )}
       {canzone.hasAudio && (
         <Segno titolo="Ha audio allegati">
-          <MusicNoteOutlinedIcon sx={{ fontSize: iconSize }} />
+          <IconaRiga nome="musicNoteOutlined" size={iconSize} />
         </Segno>
       )}
       {compatta && canzone.visibilityPolicy === VisibilityPolicy.privata.valore && (
         <Segno titolo="Privata">
-          <LockIcon sx={{ fontSize: 16, opacity: 0.6 }} />
+          <IconaRiga nome="lock" className="rc-privata" />
         </Segno>
       )}
       {canzone.id != null && (
         <Stella canzone={canzone} preferita={preferita} size={compatta ? 20 : iconSize} onStella={onStella} />
       )}
-    </Box>
-  );
-
-  const principale = (
-    <ButtonBase aria-current={compatta && scelta ? 'true' : undefined} sx={PRINCIPALE}>
-      {testi}
-    </ButtonBase>
+    </div>
   );
 
   if (compatta) {
     return (
-      <Box
+      <Radice
         ref={ancoraRef}
+        className={scelta ? 'rc-striscia rc-scelta' : 'rc-striscia'}
         onClick={() => onApri(canzone)}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          py: '10px',
-          pl: '13px',
-          pr: '8px',
-          cursor: 'pointer',
-          borderBottom: `1px solid ${alpha(theme.m3.outlineVariant, 0.5)}`,
-          borderLeft: `3px solid ${scelta ? theme.palette.primary.main : 'transparent'}`,
-          bgcolor: scelta ? alpha(theme.palette.primary.main, 0.12) : 'transparent',
-          color: 'text.primary',
-        }}
       >
         {principale}
         {segni}
-      </Box>
+      </Radice>
     );
   }
 
-  const chevronSx = modificabile ? CHEVRON : CHEVRON_SPENTO;
+  const chevron = modificabile ? 'rc-chevron' : 'rc-chevron rc-spento';
   return (
-    <Box sx={MARGINE_SCHEDA}>
-      <Card ref={ancoraRef} onClick={() => onApri(canzone)} sx={SCHEDA}>
-        <ChevronLeftIcon aria-hidden sx={chevronSx} />
-        <IconaVisibilita codice={canzone.visibilityPolicy} />
+    <Radice className="rc-margine">
+      <div ref={ancoraRef} className="rc-scheda" onClick={() => onApri(canzone)}>
+        <IconaRiga nome="chevronLeft" className={chevron} />
+        <IconaRiga nome={iconaVisibilita(canzone.visibilityPolicy)} className="rc-visibilita" />
         {principale}
         {segni}
-        <ChevronRightIcon aria-hidden sx={chevronSx} />
-      </Card>
-    </Box>
+        <IconaRiga nome="chevronRight" className={chevron} />
+      </div>
+    </Radice>
   );
 });

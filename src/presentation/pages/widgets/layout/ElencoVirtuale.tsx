@@ -146,16 +146,23 @@ export function ElencoVirtuale<T>({
     [montata],
   );
 
+  // The virtualizer lays out every row again, from the first, whenever this function changes: a new
+  // one on each scroll would make every scroll step cost the whole list.
+  const getItemKey = useCallback(
+    (i: number) => {
+      const v = voci[i];
+      return v.tipo === 'intestazione' ? `gruppo-${v.gruppo}` : chiave(v.elemento, v.indice);
+    },
+    [voci, chiave],
+  );
+
   // The virtualizer hands out fresh functions on every render; nothing here is memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLElement>({
     count: voci.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (voci[i].tipo === 'intestazione' ? STIMA_INTESTAZIONE : stimaAltezza),
-    getItemKey: (i) => {
-      const v = voci[i];
-      return v.tipo === 'intestazione' ? `gruppo-${v.gruppo}` : chiave(v.elemento, v.indice);
-    },
+    getItemKey,
     measureElement: misuraRiga,
     overscan: 6,
     paddingEnd: spazioFinale,

@@ -5,18 +5,9 @@
  * on the focused row, and an "Azioni" button that appears when it takes the focus.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Box,
-  ButtonBase,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { alpha, styled, useTheme } from '@mui/material/styles';
+import { IconaRiga } from './iconeRiga';
 
 export interface AzioneRiga {
   readonly etichetta: string;
@@ -104,25 +95,80 @@ interface Trascinamento {
   campioni: Array<{ t: number; x: number }>;
 }
 
-const RIGA = { position: 'relative', overflow: 'hidden', touchAction: 'pan-y' } as const;
-const RIGA_TRASCINATA = { ...RIGA, userSelect: 'none' } as const;
-const CONTENUTO = { position: 'relative', transition: `transform ${DURATA_MS}ms ease-out` } as const;
-const PULSANTE_AZIONI = {
-  position: 'absolute',
-  top: '50%',
-  insetInlineEnd: 4,
-  transform: 'translateY(-50%)',
-  bgcolor: 'background.paper',
-  boxShadow: 1,
-  // Out of sight until the keyboard brings the focus here.
-  '&:not(:focus-visible):not([aria-expanded="true"])': {
-    clipPath: 'inset(50%)',
-    width: 1,
-    height: 1,
-    p: 0,
-    overflow: 'hidden',
-  },
+/** What a button of its own would reset in the browser's look. */
+const PULSANTE_NUDO = {
+  appearance: 'none',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
 } as const;
+
+// A long list mounts many rows at once: each is plain elements under one styled root, whose rules
+// (built from the theme) every row shares.
+const Riga = styled('div')(({ theme }) => ({
+  position: 'relative',
+  overflow: 'hidden',
+  touchAction: 'pan-y',
+  '&.sr-trascinata': { userSelect: 'none' },
+  '& > .sr-contenuto': { position: 'relative', transition: `transform ${DURATA_MS}ms ease-out` },
+  '& .sr-pane': { position: 'absolute', top: 0, bottom: 0, width: '50%', display: 'flex' },
+  '& .sr-pane.sr-sinistra': { right: '100%' },
+  '& .sr-pane.sr-destra': { left: '100%' },
+  '& .sr-azione': {
+    ...PULSANTE_NUDO,
+    flex: '1 1 0',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '4px',
+    '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: '-4px' },
+  },
+  '& .sr-error': { backgroundColor: theme.palette.error.main, color: theme.palette.error.contrastText },
+  '& .sr-primary': { backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText },
+  '& .sr-secondary': {
+    backgroundColor: theme.m3?.secondaryContainer ?? theme.palette.secondary.main,
+    color: theme.m3?.onSecondaryContainer ?? theme.palette.secondary.contrastText,
+  },
+  '& .sr-etichetta': {
+    ...theme.typography.body1,
+    margin: 0,
+    fontSize: theme.typography.pxToRem(14),
+    fontWeight: 600,
+  },
+  '& > .sr-menu': {
+    ...PULSANTE_NUDO,
+    position: 'absolute',
+    top: '50%',
+    insetInlineEnd: 4,
+    transform: 'translateY(-50%)',
+    display: 'inline-flex',
+    padding: 5,
+    borderRadius: '50%',
+    fontSize: theme.typography.pxToRem(20),
+    color: theme.palette.action.active,
+    backgroundColor: theme.palette.background.paper,
+    boxShadow: theme.shadows[1],
+    '&:hover': {
+      backgroundImage: `linear-gradient(${alpha(theme.palette.action.active, theme.palette.action.hoverOpacity)}, ${alpha(theme.palette.action.active, theme.palette.action.hoverOpacity)})`,
+    },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.action.active}`, outlineOffset: '1px' },
+    // Out of sight until the keyboard brings the focus here.
+    '&:not(:focus-visible):not([aria-expanded="true"])': {
+      clipPath: 'inset(50%)',
+      width: 1,
+      height: 1,
+      padding: 0,
+      overflow: 'hidden',
+    },
+  },
+}));
 
 type StatoMenu = { ancora: HTMLElement } | { posizione: { top: number; left: number } } | null;
 
@@ -134,7 +180,7 @@ function SoloTocco({ children }: { children: ReactNode }) {
   const partenza = useRef<{ pointerId: number; x: number; y: number } | null>(null);
   const trascinato = useRef(false);
   return (
-    <Box
+    <div
       onPointerDown={(e) => {
         partenza.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
         trascinato.current = false;
@@ -154,7 +200,7 @@ function SoloTocco({ children }: { children: ReactNode }) {
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -290,56 +336,28 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
     );
   };
 
-  const colori = (colore: AzioneRiga['colore']) =>
-    colore === 'secondary'
-      ? {
-          bgcolor: theme.m3?.secondaryContainer ?? theme.palette.secondary.main,
-          color: theme.m3?.onSecondaryContainer ?? theme.palette.secondary.contrastText,
-        }
-      : { bgcolor: `${colore}.main`, color: `${colore}.contrastText` };
-
   const pane = (azioni: readonly AzioneRiga[], lato: 'sinistra' | 'destra') => (
-    <Box
-      key={lato}
-      sx={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        width: '50%',
-        ...(lato === 'sinistra' ? { right: '100%' } : { left: '100%' }),
-        display: 'flex',
-      }}
-    >
+    <div key={lato} className={`sr-pane sr-${lato}`}>
       {azioni.map((azione) => (
-        <ButtonBase
+        <button
+          type="button"
           key={azione.etichetta}
+          className={`sr-azione sr-${azione.colore}`}
           onClick={() => esegui(azione)}
           tabIndex={apertura === lato ? 0 : -1}
-          sx={{
-            flex: '1 1 0',
-            minWidth: 0,
-            ...colori(azione.colore),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '4px',
-          }}
         >
           {azione.icona}
-          <Typography sx={{ fontSize: theme.typography.pxToRem(14), fontWeight: 600, color: 'inherit' }}>
-            {azione.etichetta}
-          </Typography>
-        </ButtonBase>
+          <span className="sr-etichetta">{azione.etichetta}</span>
+        </button>
       ))}
-    </Box>
+    </div>
   );
 
   const mostraPanne = spostamento !== 0 || apertura !== null;
   const azioni = [...(inizio ?? []), ...(fineLato ?? [])];
 
   return (
-    <Box
+    <Riga
       ref={rigaRef}
       data-swipe-row=""
       onPointerDown={onPointerDown}
@@ -355,10 +373,10 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
       }}
       onKeyDown={onKeyDown}
       onContextMenu={onContextMenu}
-      sx={inTrascinamento ? RIGA_TRASCINATA : RIGA}
+      className={inTrascinamento ? 'sr-trascinata' : undefined}
     >
-      <Box
-        sx={CONTENUTO}
+      <div
+        className="sr-contenuto"
         // Inline: a style of its own for each offset of a drag would add a CSS rule per step.
         style={{
           transform: spostamento !== 0 ? `translateX(${spostamento}px)` : undefined,
@@ -366,23 +384,23 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
         }}
       >
         {mostraPanne && (
-          <Box ref={panneRef} aria-hidden={apertura === null ? true : undefined}>
+          <div ref={panneRef} aria-hidden={apertura === null ? true : undefined}>
             {sinistra && pane(sinistra, 'sinistra')}
             {destra && pane(destra, 'destra')}
-          </Box>
+          </div>
         )}
         {children}
-      </Box>
-      <IconButton
+      </div>
+      <button
+        type="button"
+        className="sr-menu"
         aria-label="Azioni"
         aria-haspopup="menu"
         aria-expanded={menu !== null}
-        size="small"
         onClick={(e) => setMenu({ ancora: e.currentTarget })}
-        sx={PULSANTE_AZIONI}
       >
-        <MoreVertIcon fontSize="small" />
-      </IconButton>
+        <IconaRiga nome="moreVert" />
+      </button>
       {/* Mounted only while open: a closed menu on every row of a long list costs each scroll. */}
       {menu !== null && (
         <Menu
@@ -402,6 +420,6 @@ export function SwipeRow({ azioneInizio = null, azioneFine = null, children }: S
           ))}
         </Menu>
       )}
-    </Box>
+    </Riga>
   );
 }
