@@ -89,6 +89,8 @@ export async function decodeInSlices<T>(text: string, read: AnswerReader<T>): Pr
   let i = skipSpace(text, 0);
   if (text.charCodeAt(i) !== OPEN_ARRAY) throw new SyntaxError('JSON: atteso un elenco');
   i = skipSpace(text, i + 1);
+  // The task that received the answer already decoded megabytes of it: the reading starts in the next.
+  await yieldToPage();
   let sliceStart = performance.now();
   if (text.charCodeAt(i) !== CLOSE_ARRAY) {
     for (;;) {
