@@ -1,11 +1,13 @@
+import type { AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { ModelDate } from '@/domain/ModelDate';
 import { ArgumentError, StateError } from './apiErrors';
 import { addFault, expiryOf, makeApi, type ApiKit, withTestServer } from './apiTestKit';
-import { CACHE_FRESH_MS, CACHE_LIFE_MS } from './cacheKeys';
+import { CACHE_FRESH_MS, CACHE_LIFE_MS, LARGE_ANSWER_CHARS } from './cacheKeys';
 import { Canzone } from './models/Canzone';
 import { canzoneJson } from './models/fixtures';
+import { listReader } from './operations/parseList';
 import { TransportError } from './TransportError';
 
 // Tokens outlive the hour of the cache, so moving the clock never starts a refresh.
@@ -352,6 +354,38 @@ describe('a successful answer', () => {
     await addFault(env.server, { path: SONG, status: 204 });
     await expect(kit.api.fetchCanzone(1, true)).resolves.toBeUndefined();
     expect(kit.prefs.getString(`${kit.prefix}canzone_1`)).toBe(before);
+  });
+});
+
+describe('a long list answer', () => {
+  const songs = Array.from({ length: 400 }, (_, i) =>
+    canzoneJson({ id: i + 1, titolo: `Canto ${i + 1}`, testo: `<p>${'la '.repeat(100)}</p>` }),
+  );
+  const text = JSON.stringify(songs);
+  const read = listReader(Canzone.fromJson, "l'elenco dei canti");
+  const answer = (data: string) => () => Promise.resolve({ data, status: 200 } as AxiosResponse<unknown>);
+
+  it('reads as a short one does, stores the text received and serves it fresh', async () => {
+    expect(text.length).toBeGreaterThan(LARGE_ANSWER_CHARS);
+    const kit = await signedIn();
+    const list = await kit.api.fetchWithCache('elenco_lungo', answer(text), read, true);
+    expect(list).toEqual(read(songs));
+    expect(await kit.prefs.readText(`${kit.prefix}elenco_lungo`)).toBe(text);
+    const unused = vi.fn(answer('[]'));
+    expect(await kit.api.fetchWithCache('elenco_lungo', unused, read)).toEqual(list);
+    expect(unused).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cut short', text.slice(0, -2)],
+    ['with an element its model refuses', text.replace('"id":7,', '"id":"7",')],
+  ])('%s is never stored: the stored copy serves', async (_, bad) => {
+    expect(bad).not.toBe(text);
+    const kit = await signedIn();
+    await kit.api.fetchWithCache('elenco_lungo', answer(text), read, true);
+    const list = await kit.api.fetchWithCache('elenco_lungo', answer(bad), read, true);
+    expect(list).toHaveLength(songs.length);
+    expect(await kit.prefs.readText(`${kit.prefix}elenco_lungo`)).toBe(text);
   });
 });
 

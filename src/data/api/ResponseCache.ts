@@ -12,6 +12,8 @@ import {
   LARGE_ANSWER_CHARS,
   LAST_UPDATE_SUFFIX,
 } from './cacheKeys';
+import { decodeInSlices, isJsonArray } from './decodeInSlices';
+import type { AnswerReader } from './decodeInSlices';
 import { contaComeOffline } from './TransportError';
 
 const log = loggerFor('ApiService');
@@ -148,19 +150,27 @@ export class ResponseCache {
     request: CachedRequest,
     parse: (json: unknown) => T,
   ): Promise<T | undefined> {
-    let answer: Answer | undefined;
+    let text: string;
     let result: T;
     try {
-      answer = readAnswer(await request(TEXT_ANSWER));
-      if (answer === undefined) return undefined;
-      result = parse(answer.body);
+      const response = await request(TEXT_ANSWER);
+      const data = bodyOf(response);
+      if (typeof data === 'string' && isLongList(data)) {
+        text = data;
+        result = await decodeInSlices(data, parse as AnswerReader<T>);
+      } else {
+        const answer = readAnswer(response);
+        if (answer === undefined) return undefined;
+        text = answer.text;
+        result = parse(answer.body);
+      }
     } catch (err) {
       return this.fallback(session, key, stored, parse, err);
     }
     // The answer still goes to its caller, which asked for it in its own session.
-    await this.store(session, key, answer.text);
+    await this.store(session, key, text);
     this.host.setOffline(false);
-    await this.syncOffline(session, key, answer.text);
+    await this.syncOffline(session, key, text);
     return result;
   }
 
@@ -275,7 +285,7 @@ export class ResponseCache {
     const text = await this.storedText(stored);
     if (text === undefined) return { found: false };
     try {
-      return { found: true, value: parse(JSON.parse(text)) };
+      return { found: true, value: await decode(text, parse) };
     } catch {
       // A copy that no longer reads is as good as none: ask the server.
       return { found: false };
@@ -305,7 +315,7 @@ export class ResponseCache {
     const text = await this.storedText(stored);
     if (text !== undefined) {
       try {
-        const value = parse(JSON.parse(text));
+        const value = await decode(text, parse);
         this.host.emitCacheFallback();
         return value;
       } catch {
@@ -314,6 +324,16 @@ export class ResponseCache {
     }
     throw err;
   }
+}
+
+/** A list long enough to be read in slices rather than in one task. */
+function isLongList(text: string): boolean {
+  return text.length > LARGE_ANSWER_CHARS && isJsonArray(text);
+}
+
+/** A stored text read as `parse(JSON.parse(text))` would be; a long list in slices. */
+async function decode<T>(text: string, parse: (json: unknown) => T): Promise<T> {
+  return isLongList(text) ? decodeInSlices(text, parse as AnswerReader<T>) : parse(JSON.parse(text));
 }
 
 function inFlightId(session: CacheSession, stored: string): string {

@@ -8,7 +8,7 @@ import type { FileToUpload } from '@/data/api/models/FileToUpload';
 import type { ParteDellaMessa } from '@/data/api/models/ParteDellaMessa';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import { injector } from '@/domain/injector';
-import { compareTitles } from './contentOrder';
+import { sortByTitle } from './contentOrder';
 
 /**
  * Songs and the parts of the Mass for every screen. Notifies after each save and delete made through
@@ -20,7 +20,7 @@ export class CanzoniRepository extends ChangeNotifier {
   /** The songs of a scope by title, numbered titles first. */
   async getCanzoni(ambito: AmbitoElenco, { forceRefresh = false } = {}): Promise<Canzone[]> {
     const list = await this.api.fetchCanzoni(ambito, forceRefresh);
-    return list.sort((a, b) => compareTitles(a.titolo, b.titolo));
+    return sortByTitle(list, (c) => c.titolo);
   }
 
   getPartiDellaMessa({ forceRefresh = false } = {}): Promise<ParteDellaMessa[]> {

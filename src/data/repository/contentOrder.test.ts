@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { ModelDate } from '@/domain/ModelDate';
-import { compareLiturgyDates, compareTitles } from './contentOrder';
+import { compareLiturgyDates, compareTitles, sortByTitle } from './contentOrder';
 
-const sortTitles = (titles: (string | null)[]) => [...titles].sort(compareTitles);
+type Sorter = (titles: (string | null)[]) => (string | null)[];
+const byComparison: Sorter = (titles) => [...titles].sort(compareTitles);
+const byKeys: Sorter = (titles) => sortByTitle([...titles], (t) => t);
 
 describe('song title order', () => {
-  it('puts numbered titles first by their number, then the others by code, untitled last', () => {
-    expect(sortTitles([null, 'agnello', 'Zaccheo', '10 comandamenti', 'Ave', '2 cuori'])).toEqual([
+  it.each([
+    ['compareTitles', byComparison],
+    ['sortByTitle', byKeys],
+  ])('%s puts numbered titles first by their number, then the others by code, untitled last', (_, sort) => {
+    expect(sort([null, 'agnello', 'Zaccheo', '10 comandamenti', 'Ave', '2 cuori'])).toEqual([
       '2 cuori',
       '10 comandamenti',
       'Ave',
       'Zaccheo',
       'agnello',
       null,
+    ]);
+    // Equal numbers keep their order.
+    expect(sort(['7 note', '007 agenti', '3 re', '7 colori'])).toEqual([
+      '3 re',
+      '7 note',
+      '007 agenti',
+      '7 colori',
     ]);
   });
 

@@ -168,9 +168,7 @@ export class HomeProvider extends ChangeNotifier {
       this._allSongs = canzoni;
       this._allLiturgies = liturgie;
       log(`Dati scaricati: ${liturgie.length} liturgie e ${canzoni.length} canzoni.`, { tags: ['LOG'] });
-      this._latestSongs = [...canzoni]
-        .sort((a, b) => b.dataCreazione.compareTo(a.dataCreazione))
-        .slice(0, MAX_ELENCO);
+      this._latestSongs = latestFirst(canzoni).slice(0, MAX_ELENCO);
       this._lastConfigurations = calcolaAgenda(liturgie);
       this._topHits = calcolaTopHits(liturgie);
       await updateWidget(
@@ -235,6 +233,14 @@ export class HomeProvider extends ChangeNotifier {
     this.liturgyRepository.removeListener(this.onDataChanged);
     super.dispose();
   }
+}
+
+/** The songs by creation, the latest first: each date turned into its instant once. */
+function latestFirst(canzoni: readonly Canzone[]): Canzone[] {
+  return canzoni
+    .map((canzone) => ({ canzone, ms: canzone.dataCreazione.epochMs, us: canzone.dataCreazione.microsecond }))
+    .sort((a, b) => b.ms - a.ms || b.us - a.us)
+    .map((x) => x.canzone);
 }
 
 const hashes = new WeakMap<object, number>();

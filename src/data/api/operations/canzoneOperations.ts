@@ -19,14 +19,14 @@ import type { FileToUpload } from '../models/FileToUpload';
 import { ParolaChiave } from '../models/ParolaChiave';
 import { ParteDellaMessa } from '../models/ParteDellaMessa';
 import { TempoLiturgico } from '../models/TempoLiturgico';
-import { parseList } from './parseList';
+import { listReader } from './parseList';
 
 /** The songs of a scope, in the server's order; an empty answer is an empty list. */
 export async function fetchCanzoni(api: ApiCore, ambito: AmbitoElenco, force = false): Promise<Canzone[]> {
   const list = await api.fetchWithCache(
     chiaveCanzoni(ambito),
     (config) => api.http.get(api.url(`/canzone?ambito=${ambito.valore}`), config),
-    (json) => parseList(json, Canzone.fromJson, "l'elenco dei canti"),
+    listReader(Canzone.fromJson, "l'elenco dei canti"),
     force,
   );
   return list ?? [];
@@ -36,7 +36,7 @@ export async function fetchPartiDellaMessa(api: ApiCore, force = false): Promise
   const list = await api.fetchWithCache(
     CHIAVE_PARTI_DELLA_MESSA,
     (config) => api.http.get(api.url('/partedellamessa'), config),
-    (json) => parseList(json, ParteDellaMessa.fromJson, "l'elenco delle parti della Messa"),
+    listReader(ParteDellaMessa.fromJson, "l'elenco delle parti della Messa"),
     force,
   );
   return list ?? [];
@@ -46,7 +46,7 @@ export async function fetchParoleChiave(api: ApiCore): Promise<ParolaChiave[]> {
   const list = await api.fetchWithCache(
     CHIAVE_PAROLE_CHIAVE,
     (config) => api.http.get(api.url('/parolachiave'), config),
-    (json) => parseList(json, ParolaChiave.fromJson, "l'elenco delle parole chiave"),
+    listReader(ParolaChiave.fromJson, "l'elenco delle parole chiave"),
   );
   return list ?? [];
 }
@@ -55,7 +55,7 @@ export async function fetchTempiLiturgici(api: ApiCore): Promise<TempoLiturgico[
   const list = await api.fetchWithCache(
     CHIAVE_TEMPI_LITURGICI,
     (config) => api.http.get(api.url('/tempoliturgico'), config),
-    (json) => parseList(json, TempoLiturgico.fromJson, "l'elenco dei tempi liturgici"),
+    listReader(TempoLiturgico.fromJson, "l'elenco dei tempi liturgici"),
   );
   return list ?? [];
 }

@@ -9,7 +9,7 @@ import type { AmbitoElenco } from '../enums/AmbitoElenco';
 import { toFormData } from '../forms/formDataMap';
 import { liturgiaFormDataMap } from '../forms/liturgyForm';
 import { ConfigurazioneLiturgia } from '../models/ConfigurazioneLiturgia';
-import { parseList } from './parseList';
+import { listReader } from './parseList';
 import { SENZA_CORPO } from './senzaCorpo';
 
 const BASE = '/configurazioneliturgia';
@@ -23,7 +23,7 @@ export async function fetchConfigurazioniLiturgia(
   const list = await api.fetchWithCache(
     chiaveConfigurazioniLiturgia(ambito),
     (config) => api.http.get(api.url(`${BASE}?ambito=${ambito.valore}`), config),
-    (json) => parseList(json, ConfigurazioneLiturgia.fromJson, "l'elenco delle liturgie"),
+    listReader(ConfigurazioneLiturgia.fromJson, "l'elenco delle liturgie"),
     force,
   );
   return list ?? [];
