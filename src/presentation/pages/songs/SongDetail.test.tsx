@@ -130,7 +130,9 @@ describe('SongDetail', () => {
   it('says "Inserita da te" on the user’s own song', async () => {
     await signIn(env.kit);
     await mostra(canzone({ idUtenteCreazione: ANNA_ID }));
-    expect(screen.getByText('Inserita da te')).toBeTruthy();
+    expect(
+      screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === 'Inserita da te'),
+    ).toBeTruthy();
   });
 });
 

@@ -223,7 +223,9 @@ export const RigaCanzone = memo(function RigaCanzone({
       {owner && (
         <span className={owner.mio ? 'rc-etichetta rc-proprietario rc-mio' : 'rc-etichetta rc-proprietario'}>
           <IconaRiga nome={owner.mio ? 'person' : 'personOutlined'} />
-          <span className="rc-testo rc-una-riga">{`Inserita da ${owner.nome}`}</span>
+          <span className="rc-testo rc-una-riga">
+            Inserita da <bdi>{owner.nome}</bdi>
+          </span>
         </span>
       )}
       {canzone.nomeGruppo && (

@@ -151,7 +151,8 @@ describe('LiturgyDateTile', () => {
     ['another creator, trimmed', { nomeUtenteCreazione: '  Maria Rossi ' }, 'Creata da Maria Rossi'],
   ])('names the creator: %s', (_what, fields, text) => {
     show({ liturgy: liturgia(fields) });
-    expect(screen.getByText(text)).toBeTruthy();
+    // The name stands isolated in an element of its own.
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === text)).toBeTruthy();
   });
 
   it('shows no creator row without a name, the group and whether the user plays', () => {

@@ -28,7 +28,7 @@ export function OwnerLabel({
         noWrap
         sx={{ fontSize: theme.typography.pxToRem(fontSize), fontWeight: mio ? 600 : 400, color: 'inherit' }}
       >
-        {`${prefisso} ${nome}`}
+        {prefisso} <bdi>{nome}</bdi>
       </Typography>
     </Box>
   );

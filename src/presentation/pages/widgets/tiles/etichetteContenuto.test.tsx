@@ -14,6 +14,7 @@ import { AppTheme } from '@/theme/AppTheme';
 import { AvvisoCantiRiservati, testoAvvisoRiservati } from './AvvisoCantiRiservati';
 import { RichiesteBadge } from './RichiesteBadge';
 import { mostraCantoRiservato, testoRiservato } from '@/presentation/utils/testoRiservato';
+import { OwnerLabel } from './OwnerLabel';
 import { VisibilityLabel } from './VisibilityLabel';
 
 const theme = AppTheme.build('light', AppTheme.colorById('blu'), 'classico');
@@ -144,5 +145,19 @@ describe('RichiesteBadge', () => {
     expect(badge()?.textContent).toBe('4');
     act(() => gruppi.reset());
     expect(badge()).toBeNull();
+  });
+});
+
+describe('OwnerLabel', () => {
+  it("keeps another user's name with a direction override to itself", () => {
+    const nome = '\u202Eanna';
+    render(
+      <ThemeProvider theme={theme}>
+        <OwnerLabel prefisso="Inserita da" proprietario={{ mio: false, nome }} fontSize={12} />
+      </ThemeProvider>,
+    );
+    const isolato = screen.getByText(nome);
+    expect(isolato.tagName).toBe('BDI');
+    expect(isolato.parentElement!.textContent).toBe(`Inserita da ${nome}`);
   });
 });
