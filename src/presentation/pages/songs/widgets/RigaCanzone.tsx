@@ -15,6 +15,7 @@ import { proprietario } from '@/presentation/pages/widgets/tiles/proprietario';
 import { IconaRiga, type NomeIconaRiga } from '@/presentation/pages/widgets/tiles/iconeRiga';
 import { useSuggerimento } from '@/presentation/pages/widgets/tiles/useSuggerimento';
 import { AppTheme } from '@/theme/AppTheme';
+import { PULSANTE_NUDO } from '@/presentation/pages/widgets/tiles/pulsanteNudo';
 
 export interface RigaCanzoneProps {
   canzone: Canzone;
@@ -29,19 +30,6 @@ export interface RigaCanzoneProps {
   /** The tour's first anchor. */
   ancoraRef?: Ref<HTMLDivElement>;
 }
-
-/** What a button of its own would reset in the browser's look. */
-const PULSANTE_NUDO = {
-  appearance: 'none',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
 
 const Radice = styled('div')(({ theme }) => {
   const px = theme.typography.pxToRem;

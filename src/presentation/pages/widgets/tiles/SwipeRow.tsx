@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { alpha, styled, useTheme } from '@mui/material/styles';
 import { IconaRiga } from './iconeRiga';
+import { PULSANTE_NUDO } from './pulsanteNudo';
 
 export interface AzioneRiga {
   readonly etichetta: string;
@@ -94,19 +95,6 @@ interface Trascinamento {
   /** Recent positions for the release speed. */
   campioni: Array<{ t: number; x: number }>;
 }
-
-/** What a button of its own would reset in the browser's look. */
-const PULSANTE_NUDO = {
-  appearance: 'none',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
 
 // A long list mounts many rows at once: each is plain elements under one styled root, whose rules
 // (built from the theme) every row shares.
