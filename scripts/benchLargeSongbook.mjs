@@ -7,11 +7,14 @@
 // - "drawn" is the end of the first frame that shows the awaited state: a requestAnimationFrame loop
 //   checks it before the frame's paint, and the time is taken in a task right after that paint;
 // - an interaction starts at the browser's stamp of its pointerdown or keydown, so a busy page's input
-//   delay counts.
+//   delay counts;
+// - the sign-in figures come from a browser of their own, driven without Playwright
+//   (benchPlainChromium.mjs says why).
 // Builds the app when dist/ is missing; needs Chromium (CHROMIUM_PATH, default /usr/bin/chromium).
 /* global window, document, requestAnimationFrame, getComputedStyle, addEventListener */
 import { chromium } from '@playwright/test';
 import { chromiumArgs, executablePath, median, startServers } from './benchServers.mjs';
+import { launchPlain } from './benchPlainChromium.mjs';
 
 const RUNS = 5;
 const KEYWORDS = 10_000;
@@ -92,42 +95,74 @@ const tasksBetween = (page, from, to) =>
     [from, to],
   );
 
-/** Waits until the page has run no long task for 1.5 s (at most a minute). */
-async function quiet(page) {
+/** Waits until the page has run no long task for 1.5 s (at most a minute); `count` reads them. */
+async function quietly(count) {
   for (let i = 0; i < 40; i++) {
-    const n = await page.evaluate(() => window.__bench.tasks.length);
-    await page.waitForTimeout(1500);
-    if ((await page.evaluate(() => window.__bench.tasks.length)) === n) return;
+    const n = await count();
+    await new Promise((r) => setTimeout(r, 1500));
+    if ((await count()) === n) return;
   }
 }
+
+const quiet = (page) => quietly(() => page.evaluate(() => window.__bench.tasks.length));
 
 const longest = (tasks) => (tasks.length === 0 ? 0 : Math.max(...tasks));
 const blocking = (tasks) => tasks.reduce((s, d) => s + Math.max(0, d - 50), 0);
 const top = (page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
+/** Home is drawn once its title bar stands and no list of it is still loading. */
+function homeDrawn() {
+  const t = window.__bench.top();
+  return (
+    t?.querySelector('[aria-label="Account e impostazioni"]') != null &&
+    t.querySelector('[role="progressbar"][aria-label="Caricamento"]') == null
+  );
+}
+
+const LOGIN_BUTTON = `[...window.__bench.top().querySelectorAll('button')].find((b) => b.textContent.trim() === 'Login')`;
+const field = (label) =>
+  `[...window.__bench.top().querySelectorAll('label')].find((l) => l.textContent.startsWith('${label}')).control`;
+
+/**
+ * The sign-in figures, in a browser of their own without DevTools' network agent (see
+ * benchPlainChromium.mjs): from the tap on "Login" to home drawn.
+ */
+async function signInFigures(r) {
+  const page = await launchPlain({ width: 412, height: 860 });
+  try {
+    await page.addInitScript(instrument);
+    await page.goto(base + '/');
+    await page.waitFor(`window.__bench?.top() && ${LOGIN_BUTTON}`);
+    await quietly(() => page.evaluate('window.__bench.tasks.length'));
+    await page.type(field('Username'), 'anna');
+    await page.type(field('Password'), 'anna-canta-2026');
+    await page.evaluate(`window.__bench.test = ${homeDrawn}; window.__bench.arm();`);
+    await page.click(LOGIN_BUTTON);
+    const { input, at } = await page.evaluate(
+      '(async () => ({ input: window.__bench.input, at: await window.__bench.pending }))()',
+    );
+    if (at === null) throw new Error('home was never drawn');
+    const tasks = await page.evaluate(
+      `window.__bench.tasks.filter((x) => x.start >= ${input} && x.start <= ${at}).map((x) => x.duration)`,
+    );
+    r.signInLongest = longest(tasks);
+    r.signInBlocking = blocking(tasks);
+  } finally {
+    await page.close();
+  }
+}
+
+/** Signs in and waits for home; then the heap and the document's size there. */
 async function signIn(page, r) {
   await page.goto(base + '/');
   await top(page).getByRole('button', { name: 'Login' }).waitFor();
   await quiet(page);
   await top(page).getByLabel('Username').fill('anna');
   await top(page).getByLabel('Password', { exact: true }).fill('anna-canta-2026');
-  // Home is drawn once its title bar stands and no list of it is still loading.
-  const home = await drawn(
-    page,
-    () => {
-      const t = window.__bench.top();
-      return (
-        t?.querySelector('[aria-label="Account e impostazioni"]') != null &&
-        t.querySelector('[role="progressbar"][aria-label="Caricamento"]') == null
-      );
-    },
-    null,
-    () => top(page).getByRole('button', { name: 'Login' }).click(),
+  const home = await drawn(page, homeDrawn, null, () =>
+    top(page).getByRole('button', { name: 'Login' }).click(),
   );
   if (home.at === null) throw new Error('home was never drawn');
-  const tasks = await tasksBetween(page, home.input, home.at);
-  r.signInLongest = longest(tasks);
-  r.signInBlocking = blocking(tasks);
   // The first-run tour shows over home on a new browser.
   const salta = page.getByRole('button', { name: 'SALTA' });
   await salta.click({ timeout: 15_000 }).catch(() => {});
@@ -269,6 +304,7 @@ try {
     const page = await ctx.newPage();
     const r = {};
     const steps = [
+      ['sign-in figures', () => signInFigures(r)],
       ['sign-in', () => signIn(page, r)],
       ['song page', () => songPage(page, r)],
       [
