@@ -9,7 +9,8 @@ import { AppTheme } from './AppTheme';
 import { APP_STYLES, type AppStyle } from './AppStyle';
 import type { AppColorChoice } from './AppColorChoice';
 import { contrastRatio, cssColor, over, parseCssColor, type Argb } from './colorMath';
-import { schemeFromSeed, type M3Role, type M3Scheme } from './m3Scheme';
+import { computeM3Scheme as schemeFromSeed } from './computeM3Scheme';
+import type { M3Role, M3Scheme } from './m3Scheme';
 import type { Brightness } from './themeRoles';
 
 const ORDINARY_SUNDAY = new Date(2026, 6, 12, 10);
@@ -305,5 +306,14 @@ describe('Material 3 schemes from a seed', () => {
     const s = schemeFromSeed(0xff6750a4, dark, { variant, contrastLevel: contrast });
     expect(s.primary).toBe(primary);
     expect(s.surface).toBe(surface);
+  });
+});
+
+describe('the toolkit in Italian', () => {
+  it.each(APP_STYLES)('%s: its own texts are Italian and the style keeps its defaults', (style) => {
+    const theme = AppTheme.build('light', AppTheme.colorById('blu'), style, ORDINARY_SUNDAY);
+    expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe('Righe per pagina:');
+    expect(theme.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe('Nessuna opzione');
+    expect(theme.components?.MuiButton?.defaultProps).toMatchObject({ disableElevation: true });
   });
 });

@@ -6,33 +6,14 @@ import type { Theme } from '@mui/material/styles';
 import { LiturgicalCalendar } from '@/domain/calendar/LiturgicalCalendar';
 import { ColoreLiturgico } from '@/domain/calendar/ColoreLiturgico';
 import type { ModelDate } from '@/domain/ModelDate';
-import { AppColorChoice, SEED_PREDEFINITO } from './AppColorChoice';
+import type { AppColorChoice } from './AppColorChoice';
 import type { AppStyle } from './AppStyle';
-import { WHITE, mix, type Argb } from './colorMath';
+import { CHOICES, LITURGICO, SEED_OF_DAY, ofTheDay } from './colorChoices';
 import { buildMuiTheme } from './buildMuiTheme';
 import { themeRoles, type Brightness } from './themeRoles';
 import type { M3Scheme } from './m3Scheme';
 
-export const LITURGICO = 'liturgico';
-
-const CHOICES: readonly AppColorChoice[] = [
-  new AppColorChoice('blu', 'Blu', SEED_PREDEFINITO, 0xff8794e1, 0xff324194),
-  new AppColorChoice('verde', 'Verde', 0xff2e6b3a, 0xff8fcb98),
-  new AppColorChoice('viola', 'Viola', 0xff5b3e8c, 0xffb9a2e3),
-  new AppColorChoice('rosso', 'Rosso', 0xff9e2a2b, 0xffe59a93),
-  new AppColorChoice('arancio', 'Arancio', 0xffa65200, 0xfff2b26b),
-  new AppColorChoice('teal', 'Teal', 0xff00696b, 0xff7fd1cf),
-  // Placeholder colours: `resolve` puts the colour of the day in their place.
-  new AppColorChoice(LITURGICO, 'Tempo liturgico', 0xff2e7d32, 0xff8fcb98),
-];
-
-/** The seed of each liturgical colour for the theme that follows the day (white is shown gold). */
-const SEED_OF_DAY: Record<ColoreLiturgico, Argb> = {
-  [ColoreLiturgico.verde]: 0xff2e7d32,
-  [ColoreLiturgico.viola]: 0xff6a1b9a,
-  [ColoreLiturgico.bianco]: 0xffb08d2a,
-  [ColoreLiturgico.rosso]: 0xffb3261e,
-};
+export { LITURGICO };
 
 export class AppTheme {
   private constructor() {}
@@ -48,10 +29,9 @@ export class AppTheme {
   static resolve(choice: AppColorChoice, date: Date | ModelDate): AppColorChoice {
     if (choice.id !== LITURGICO) return choice;
     const seed = SEED_OF_DAY[LiturgicalCalendar.giorno(date).colore] ?? SEED_OF_DAY[ColoreLiturgico.rosso];
-    return new AppColorChoice(choice.id, choice.label, seed, mix(seed, WHITE, 0.5));
+    return ofTheDay(choice, seed);
   }
 
-  /** The colour roles of a style (ARGB), the overrides of that style applied. */
   static roles(
     brightness: Brightness,
     choice: AppColorChoice,

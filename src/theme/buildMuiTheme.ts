@@ -2,6 +2,7 @@
  * Turns the roles of a style into an MUI theme: palette, typography, the component looks of each
  * style, and the Material 3 roles and tokens MUI has no place for (`theme.m3`, `theme.lirasola`).
  */
+import { itIT } from '@mui/material/locale';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { AppStyle } from './AppStyle';
 import { WHITE, cssColor, legibleOn, over, withOpacity } from './colorMath';
@@ -292,5 +293,21 @@ export function buildMuiTheme(brightness: Brightness, scheme: M3Scheme, style: A
         : {}),
     },
   };
-  return createTheme(options);
+  return createTheme({ ...options, components: inItaliano(options.components ?? {}) });
+}
+
+type Components = NonNullable<ThemeOptions['components']>;
+
+/**
+ * The toolkit's own texts (pagers, pickers, close buttons) in Italian, merged into the components'
+ * options: a second `createTheme(theme, itIT)` deep-copied the whole theme at every start.
+ */
+function inItaliano(components: Components): Components {
+  const out: Record<string, unknown> = { ...components };
+  for (const [name, locale] of Object.entries(itIT.components ?? {})) {
+    const own = (components as Record<string, { defaultProps?: object } | undefined>)[name];
+    const localeProps = (locale as { defaultProps?: object }).defaultProps;
+    out[name] = { ...own, defaultProps: { ...localeProps, ...own?.defaultProps } };
+  }
+  return out as Components;
 }

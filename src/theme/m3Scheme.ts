@@ -1,10 +1,11 @@
 /**
- * Material 3 colour schemes from a seed, through the published dynamic-colour algorithm
- * (@material/material-color-utilities), as plain records of ARGB words per role.
+ * Material 3 colour schemes from a seed, as plain records of ARGB words per role. The app's seeds are
+ * few and fixed, so their schemes are worked out ahead (m3SchemeTable.ts, written by
+ * `npm run schemes` with the published dynamic-colour algorithm): the library's tone solving took
+ * a good part of a phone's start-up.
  */
-import { Hct, SchemeTonalSpot, SchemeVibrant } from '@material/material-color-utilities';
-import type { DynamicScheme } from '@material/material-color-utilities';
 import type { Argb } from './colorMath';
+import { M3_SCHEME_TABLE } from './m3SchemeTable';
 
 /** The roles of a Material 3 colour scheme, named as the toolkit names them. */
 export const M3_ROLES = [
@@ -68,20 +69,28 @@ export interface SchemeOptions {
   contrastLevel?: number;
 }
 
-// The library calls this role "inverseOnSurface".
-const LIBRARY_NAME: Partial<Record<M3Role, keyof DynamicScheme>> = { onInverseSurface: 'inverseOnSurface' };
+/** The table's key of a scheme. */
+export function schemeKey(seed: Argb, dark: boolean, options: SchemeOptions = {}): string {
+  const hex = (seed >>> 0).toString(16).padStart(8, '0');
+  return `${hex}/${dark ? 'dark' : 'light'}/${options.variant ?? 'tonalSpot'}/${options.contrastLevel ?? 0}`;
+}
 
-export function schemeFromSeed(seed: Argb, dark: boolean, options: SchemeOptions = {}): M3Scheme {
-  const source = Hct.fromInt(seed >>> 0);
-  const contrast = options.contrastLevel ?? 0;
-  const scheme: DynamicScheme =
-    options.variant === 'vibrant'
-      ? new SchemeVibrant(source, dark, contrast)
-      : new SchemeTonalSpot(source, dark, contrast);
+/** A scheme as one text: each role's ARGB word in eight hex digits, in the order of `M3_ROLES`. */
+export function encodeScheme(scheme: M3Scheme): string {
+  return M3_ROLES.map((role) => (scheme[role] >>> 0).toString(16).padStart(8, '0')).join('');
+}
+
+export function decodeScheme(text: string): M3Scheme {
   const out = {} as M3Scheme;
-  for (const role of M3_ROLES) {
-    const name = LIBRARY_NAME[role] ?? role;
-    out[role] = (scheme[name as keyof DynamicScheme] as number) >>> 0;
-  }
+  M3_ROLES.forEach((role, i) => (out[role] = parseInt(text.slice(i * 8, i * 8 + 8), 16) >>> 0));
   return out;
+}
+
+/** The scheme of one of the app's seeds. */
+export function schemeFromSeed(seed: Argb, dark: boolean, options: SchemeOptions = {}): M3Scheme {
+  const key = schemeKey(seed, dark, options);
+  const text = M3_SCHEME_TABLE[key];
+  // A new colour choice needs its schemes added to the table (a test says which).
+  if (text === undefined) throw new Error(`Schema di colori non calcolato: ${key} (npm run schemes)`);
+  return decodeScheme(text);
 }

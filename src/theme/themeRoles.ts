@@ -5,13 +5,35 @@
 import type { AppColorChoice } from './AppColorChoice';
 import type { AppStyle } from './AppStyle';
 import { BLACK, WHITE, over, withOpacity, type Argb } from './colorMath';
-import { schemeFromSeed, type M3Scheme } from './m3Scheme';
+import { schemeFromSeed, type M3Scheme, type SchemeOptions } from './m3Scheme';
 
 export type Brightness = 'light' | 'dark';
 
-function classicRoles(dark: boolean, choice: AppColorChoice): M3Scheme {
+/** The Material 3 scheme a style is built on. */
+export interface SchemeRequest {
+  readonly seed: Argb;
+  readonly dark: boolean;
+  readonly options: SchemeOptions;
+}
+
+export function schemeRequest(
+  brightness: Brightness,
+  choice: AppColorChoice,
+  style: AppStyle,
+): SchemeRequest {
+  const dark = brightness === 'dark';
+  switch (style) {
+    case 'moderno':
+      return { seed: choice.seed, dark, options: { variant: 'vibrant' } };
+    case 'contrasto':
+      return { seed: choice.seed, dark, options: { contrastLevel: 1 } };
+    default:
+      return { seed: dark ? choice.darkPrimary : choice.seed, dark, options: {} };
+  }
+}
+
+function classicRoles(dark: boolean, choice: AppColorChoice, base: M3Scheme): M3Scheme {
   const seed = dark ? choice.darkPrimary : choice.seed;
-  const base = schemeFromSeed(seed, dark);
   return {
     ...base,
     primary: seed,
@@ -28,8 +50,7 @@ function classicRoles(dark: boolean, choice: AppColorChoice): M3Scheme {
 /** The primary colour at `opacity` laid over white. */
 const tint = (primary: Argb, opacity: number) => over(withOpacity(primary, opacity), WHITE);
 
-function modernRoles(dark: boolean, seed: Argb): M3Scheme {
-  const base = schemeFromSeed(seed, dark, { variant: 'vibrant' });
+function modernRoles(dark: boolean, base: M3Scheme): M3Scheme {
   const shared = {
     onInverseSurface: base.onSurface,
     inversePrimary: base.onPrimary,
@@ -52,8 +73,7 @@ export function contrastInk(dark: boolean): { foreground: Argb; background: Argb
   return dark ? { foreground: WHITE, background: BLACK } : { foreground: BLACK, background: WHITE };
 }
 
-function contrastRoles(dark: boolean, seed: Argb): M3Scheme {
-  const base = schemeFromSeed(seed, dark, { contrastLevel: 1 });
+function contrastRoles(dark: boolean, base: M3Scheme): M3Scheme {
   const { foreground: fg, background: bg } = contrastInk(dark);
   return {
     ...base,
@@ -77,13 +97,14 @@ function contrastRoles(dark: boolean, seed: Argb): M3Scheme {
 
 /** The roles of a style for an already resolved colour choice. */
 export function themeRoles(brightness: Brightness, choice: AppColorChoice, style: AppStyle): M3Scheme {
-  const dark = brightness === 'dark';
+  const { seed, dark, options } = schemeRequest(brightness, choice, style);
+  const base = schemeFromSeed(seed, dark, options);
   switch (style) {
     case 'moderno':
-      return modernRoles(dark, choice.seed);
+      return modernRoles(dark, base);
     case 'contrasto':
-      return contrastRoles(dark, choice.seed);
+      return contrastRoles(dark, base);
     default:
-      return classicRoles(dark, choice);
+      return classicRoles(dark, choice, base);
   }
 }
