@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { loggerFor } from '@/platform/logger/logger';
 import { FavoritesProvider } from '@/presentation/providers/FavoritesProvider';
@@ -99,7 +99,15 @@ export function AuthChecker() {
   const scope = useScope();
   // One run per screen, never again on a rebuild; "Riprova" starts a new one.
   const [avvio, setAvvio] = useState(() => new Avvio(() => inizializza(scope)));
-  const value = useSyncExternalStore(avvio.subscribe, () => avvio.value);
+  // A transition, not a store read: the first screen's render then yields to the browser between
+  // parts, where a store update would draw the whole login page in one task.
+  const [value, setValue] = useState(avvio.value);
+  useEffect(() => {
+    const segui = () => startTransition(() => setValue(avvio.value));
+    const togli = avvio.subscribe(segui);
+    segui();
+    return togli;
+  }, [avvio]);
   useEffect(() => (value === 'fuori' ? preparaDopoAccesso() : undefined), [value]);
   if (value === undefined) {
     return (

@@ -1,7 +1,5 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { GlobalStyles } from '@mui/material';
-import { itIT } from '@mui/material/locale';
-import { createTheme, ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
 import { ApiService } from '@/data/api/ApiService';
 import { injector } from '@/domain/injector';
 import { loggerFor } from '@/platform/logger/logger';
@@ -27,9 +25,6 @@ const observers = [osservatoreRotte];
 const ShellOverlays = lazy(() =>
   import('@/presentation/utils/shell/ShellOverlays').then((m) => ({ default: m.ShellOverlays })),
 );
-
-/** The toolkit's own texts (pagers, pickers, close buttons) in Italian. */
-const italiano = (theme: Theme) => createTheme(theme, itIT);
 
 /** A change of appearance fades over 200 ms instead of flashing. */
 const transizioneTema = (
@@ -86,21 +81,19 @@ export function MyApp() {
 
   return (
     <AppThemeScope provider={themeProvider}>
-      <MuiThemeProvider theme={italiano}>
-        {transizioneTema}
-        <CopieOfflineContext.Provider value={offline}>
-          <AppNavigatorView
-            home={<AuthChecker />}
-            navigatorKey={navigatorKey}
-            observers={observers}
-            sessioneAttiva={sessioneAttiva}
-          >
-            <Suspense fallback={null}>
-              <ShellOverlays />
-            </Suspense>
-          </AppNavigatorView>
-        </CopieOfflineContext.Provider>
-      </MuiThemeProvider>
+      {transizioneTema}
+      <CopieOfflineContext.Provider value={offline}>
+        <AppNavigatorView
+          home={<AuthChecker />}
+          navigatorKey={navigatorKey}
+          observers={observers}
+          sessioneAttiva={sessioneAttiva}
+        >
+          <Suspense fallback={null}>
+            <ShellOverlays />
+          </Suspense>
+        </AppNavigatorView>
+      </CopieOfflineContext.Provider>
     </AppThemeScope>
   );
 }
