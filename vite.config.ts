@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './src/config/contentSecurityPolicy.ts';
+import { META_AVVIO } from './src/avvio.ts';
 
 const pkg = JSON.parse(readFileSync(resolve(import.meta.dirname, 'package.json'), 'utf8')) as {
   version: string;
@@ -146,9 +147,10 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * The app's code loads behind the first paint's stylesheet and mark: the entry waits for a painted
- * frame before it starts the app, and the page preloads the app's chunks meanwhile, at a priority
- * that leaves the bandwidth to what the first paint needs on a slow link.
+ * The app's code loads behind the first paint's stylesheet and mark, so nothing competes with them
+ * on a slow link: the page names the chunks the start needs in a `<meta name="lirasola-avvio">`
+ * (everything the entry's dynamic imports load statically), and the entry preloads them once the
+ * mark is out. The entry itself loads at low priority.
  */
 const firstPaintFirst: Plugin = {
   name: 'lirasola-first-paint-first',
@@ -165,21 +167,15 @@ const firstPaintFirst: Plugin = {
         chunks.add(file);
         chunk.imports.forEach(add);
       };
-      for (const file of entry?.dynamicImports ?? []) {
-        const chunk = bundle[file];
-        if (chunk?.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/presentation/app/startApp.tsx'))
-          add(file);
-      }
+      (entry?.dynamicImports ?? []).forEach(add);
       for (const file of [entry?.fileName ?? '', ...(entry?.imports ?? [])]) chunks.delete(file);
-      const links = [...chunks]
-        .map((file) => `<link rel="modulepreload" fetchpriority="low" crossorigin href="/${file}">`)
-        .join('');
+      const meta = `<meta name="${META_AVVIO}" content="${[...chunks].join(' ')}">`;
       return html
         .replace(
           /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
           '<$1 fetchpriority="low"',
         )
-        .replace('</head>', `${links}</head>`);
+        .replace('</head>', `${meta}</head>`);
     },
   },
 };

@@ -1,4 +1,4 @@
-// After the build: the initial JavaScript (the entry chunk, the start-up chunks the page preloads and
+// After the build: the initial JavaScript (the entry chunk, the start-up chunks the page names and
 // what they import statically) and the service worker's precache, each against its budget. Prints both figures; fails when one is over.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,13 @@ const roots = [
   ...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g),
   ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g),
 ].map((m) => m[1]);
+// The chunks the entry preloads once the first paint is out.
+roots.push(
+  ...(html
+    .match(/<meta name="lirasola-avvio" content="([^"]*)"/)?.[1]
+    .split(' ')
+    .filter(Boolean) ?? []),
+);
 const seen = new Set();
 let gzip = 0;
 const visit = (file) => {

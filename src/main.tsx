@@ -1,4 +1,6 @@
 import { appConfig } from '@/config/appConfig';
+import { dopoIlMarchio, dopoIlPrimoFrame, precaricaAvvio } from '@/avvio';
+import { yieldToPage } from '@/platform/scheduling/yieldToPage';
 import { ChangeNotifier } from '@/domain/ChangeNotifier';
 import type { PlatformAdapters } from '@/platform/PlatformAdapters';
 import { BrowserAudioService } from '@/platform/audio/BrowserAudioService';
@@ -73,15 +75,26 @@ const browser: PlatformAdapters = {
   widgets: new BrowserWidgetBridge(() => injector.get(PreferenceStore)),
 };
 
-/** Resolves once the page has painted a frame; at once in a hidden tab, which paints none. */
-function dopoIlPrimoFrame(): Promise<void> {
-  if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+/**
+ * The start's stages, fetched together and evaluated in this order, each in a task of its own so
+ * that no one task holds a phone's main thread for long: React, the toolkit's theming, the registry
+ * with the data layer; the app comes last.
+ */
+const FASI_AVVIO = [
+  () => import('react-dom/client'),
+  () => import('@/presentation/app/startUpLibraries'),
+  () => import('@/presentation/app/initializeDependencies'),
+];
 
-// The page's first paint (the mark and the name in index.html) comes before the app's code runs:
-// the page preloads that code meanwhile, and it starts once the frame is out.
-void dopoIlPrimoFrame()
-  .then(() => import('@/presentation/app/startApp'))
-  .then(({ startAppIn }) => startAppIn(browser, document.getElementById('root')!))
+void dopoIlMarchio()
+  .then(dopoIlPrimoFrame)
+  .then(async () => {
+    precaricaAvvio();
+    for (const fase of FASI_AVVIO) {
+      await fase();
+      await yieldToPage();
+    }
+    const { startAppIn } = await import('@/presentation/app/startApp');
+    await startAppIn(browser, document.getElementById('root')!);
+  })
   .catch((err: unknown) => log("Caricamento dell'app non riuscito: ", { tags: ['ERRORE'], error: err }));

@@ -4,6 +4,7 @@
  * on its own and, when the reader can read one element (`item`), built into its model at once, so the
  * decoded JSON of the whole list is never alive together with its models.
  */
+import { yieldToPage } from '@/platform/scheduling/yieldToPage';
 
 /** A reader of a whole answer that may also read one element of a list answer. */
 export type AnswerReader<T> = ((json: unknown) => T) & {
@@ -22,20 +23,6 @@ const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-
-/** Gives way to input and drawing; a page without `scheduler.yield` gets a message turn. */
-function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 function skipSpace(text: string, i: number): number {
   while (i < text.length && isSpace(text.charCodeAt(i))) i++;
