@@ -78,12 +78,14 @@ const browser: PlatformAdapters = {
 /**
  * The start's stages, fetched together and evaluated in this order, each in a task of its own so
  * that no one task holds a phone's main thread for long: React, the toolkit's theming, the registry
- * with the data layer; the app comes last.
+ * with the data layer, the app's themes, the login page; the app comes last.
  */
 const FASI_AVVIO = [
   () => import('react-dom/client'),
   () => import('@/presentation/app/startUpLibraries'),
   () => import('@/presentation/app/initializeDependencies'),
+  () => import('@/theme/ThemeProviderContext'),
+  () => import('@/presentation/pages/account/LoginPage'),
 ];
 
 void dopoIlMarchio()
