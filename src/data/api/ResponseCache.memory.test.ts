@@ -1,24 +1,14 @@
 import type { AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '@/platform/preferences/MemoryPreferenceStore';
-import { addFault, makeApi, type ApiKit, withTestServer } from './apiTestKit';
+import { addFault, signedInApi, type ApiKit, withTestServer } from './apiTestKit';
 import { CACHE_FRESH_MS, CACHE_LIFE_MS, LARGE_ANSWER_CHARS } from './cacheKeys';
 import type { TransportError } from './TransportError';
 
 // Tokens outlive the moves of the clock, so none of them starts a refresh.
 const env = withTestServer(6 * 3600);
 
-interface Kit extends ApiKit {
-  prefix: string;
-}
-
-async function signedIn(): Promise<Kit> {
-  const kit = await makeApi(env.server.url);
-  const user = await kit.api.login('anna', 'anna-canta-2026');
-  kit.api.setUser(user.id);
-  kit.sent.length = 0;
-  return { ...kit, prefix: `user_${user.id}_` };
-}
+const signedIn = () => signedInApi(env.server.url);
 
 /** A 200 answer made up here, for sizes the server does not send. */
 function answer(data: unknown): () => Promise<AxiosResponse<unknown>> {

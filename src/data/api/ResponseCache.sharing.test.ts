@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { ModelDate } from '@/domain/ModelDate';
-import { addFault, makeApi, type ApiKit, withTestServer } from './apiTestKit';
+import { addFault, signedInApi, type ApiKit, withTestServer } from './apiTestKit';
 import { AmbitoElenco } from './enums/AmbitoElenco';
 import { Canzone } from './models/Canzone';
 import { canzoneJson } from './models/fixtures';
@@ -12,18 +12,7 @@ import type { TransportError } from './TransportError';
 const env = withTestServer(6 * 3600);
 afterEach(() => vi.restoreAllMocks());
 
-interface Kit extends ApiKit {
-  userId: string;
-  prefix: string;
-}
-
-async function signedIn(): Promise<Kit> {
-  const kit = await makeApi(env.server.url);
-  const user = await kit.api.login('anna', 'anna-canta-2026');
-  kit.api.setUser(user.id);
-  kit.sent.length = 0;
-  return { ...kit, userId: user.id, prefix: `user_${user.id}_` };
-}
+const signedIn = () => signedInApi(env.server.url);
 
 const SONG = '/canzone/1/false';
 const LIST = '/canzone';

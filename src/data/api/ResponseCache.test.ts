@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OfflineEntry } from '@/data/offline/OfflineEntry';
 import { ModelDate } from '@/domain/ModelDate';
 import { ArgumentError, StateError } from './apiErrors';
-import { addFault, expiryOf, makeApi, type ApiKit, withTestServer } from './apiTestKit';
+import { addFault, expiryOf, signedInApi, type ApiKit, type SignedInKit, withTestServer } from './apiTestKit';
 import { CACHE_FRESH_MS, CACHE_LIFE_MS, LARGE_ANSWER_CHARS } from './cacheKeys';
 import { Canzone } from './models/Canzone';
 import { canzoneJson } from './models/fixtures';
@@ -13,18 +13,9 @@ import { TransportError } from './TransportError';
 // Tokens outlive the hour of the cache, so moving the clock never starts a refresh.
 const env = withTestServer(6 * 3600);
 
-interface Kit extends ApiKit {
-  userId: string;
-  prefix: string;
-}
+type Kit = SignedInKit;
 
-async function signedIn(username = 'anna', password = 'anna-canta-2026'): Promise<Kit> {
-  const kit = await makeApi(env.server.url);
-  const user = await kit.api.login(username, password);
-  kit.api.setUser(user.id);
-  kit.sent.length = 0;
-  return { ...kit, userId: user.id, prefix: `user_${user.id}_` };
-}
+const signedIn = (username?: string, password?: string) => signedInApi(env.server.url, username, password);
 
 const SONG = '/canzone/1/false';
 const reads = (kit: ApiKit, path = SONG) => kit.sent.filter((r) => r.url === kit.api.url(path)).length;

@@ -167,6 +167,24 @@ export async function makeApi(
   return { api, sent, clock, prefs, disk, files, store, locks };
 }
 
+/** An API signed in as the user, with their id and cache key prefix; the sign-in's requests forgotten. */
+export interface SignedInKit extends ApiKit {
+  userId: string;
+  prefix: string;
+}
+
+export async function signedInApi(
+  baseUrl: string,
+  username = 'anna',
+  password = 'anna-canta-2026',
+): Promise<SignedInKit> {
+  const kit = await makeApi(baseUrl);
+  const user = await kit.api.login(username, password);
+  kit.api.setUser(user.id);
+  kit.sent.length = 0;
+  return { ...kit, userId: user.id, prefix: `user_${user.id}_` };
+}
+
 /** The "exp" instant of a token, in epoch milliseconds. */
 export function expiryOf(token: string): number {
   const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
