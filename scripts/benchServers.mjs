@@ -7,15 +7,8 @@ import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
-/** Chromium flags that keep the browser's own background work out of the figures. */
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** Chromium flags that keep the browser's own background work out of the figures (and the tests). */
+export const chromiumArgs = JSON.parse(fs.readFileSync(path.join(root, 'scripts/chromiumArgs.json'), 'utf8'));
 
 export const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
